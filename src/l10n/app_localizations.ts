@@ -1,0 +1,22 @@
+import { commonTexts } from './common';
+import { kitTexts } from './kit';
+import { shellTexts } from './shell';
+import { accountTexts } from './account';
+
+// Every area keeps its own pair of tables; they are merged here into one per language.
+const en = { ...commonTexts.en, ...kitTexts.en, ...shellTexts.en, ...accountTexts.en };
+const fr: typeof en = { ...commonTexts.fr, ...kitTexts.fr, ...shellTexts.fr, ...accountTexts.fr };
+
+export type AppLocalizations = typeof en;
+export type Language = 'en' | 'fr';
+
+export const tables: Record<Language, AppLocalizations> = { en, fr };
+
+/** The first preferred language that is English or French wins; English when none is. */
+export function languageFor(preferred: readonly string[]): Language {
+  for (const tag of preferred) {
+    const base = tag.toLowerCase().split(/[-_]/)[0];
+    if (base === 'fr' || base === 'en') return base;
+  }
+  return 'en';
+}
