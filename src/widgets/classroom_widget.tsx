@@ -1,0 +1,16 @@
+import { useL10n } from '../l10n/use_l10n';
+import { nameOf, RecordSelector, sameCode, type CodedRecord, type SelectorProps } from './ui/record_selector';
+
+/** Picks one of the screen's classes. */
+export function ClassroomWidget<T extends CodedRecord>(props: SelectorProps<T>) {
+  const t = useL10n();
+  return (
+    <RecordSelector<T>
+      {...props}
+      hint={t.classroomLabel}
+      helper={`${t.selectWord} ${t.classroomLabel}`}
+      labelOf={nameOf}
+      equals={sameCode}
+    />
+  );
+}

@@ -1,0 +1,21 @@
+import { useL10n } from '../l10n/use_l10n';
+import { nameOf, RecordSelector, sameCode, type CodedRecord, type SelectorProps } from './ui/record_selector';
+
+export interface TuitionItemWidgetProps<T> extends SelectorProps<T> {
+  /** Shown as selected while the user has chosen nothing. */
+  initialValue?: T | null;
+}
+
+/** Picks the fee heading a tutor must have paid before following a child. */
+export function TuitionItemWidget<T extends CodedRecord>(props: TuitionItemWidgetProps<T>) {
+  const t = useL10n();
+  return (
+    <RecordSelector<T>
+      {...props}
+      hint={t.tuitionItemLabel}
+      helper={t.tuitionItemCaption}
+      labelOf={nameOf}
+      equals={sameCode}
+    />
+  );
+}

@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { Virtuoso } from 'react-virtuoso';
+import { useWatch } from '../../application/service_objects';
+import { useL10n } from '../../l10n/use_l10n';
+import type { PagingController, PagingStatus } from '../../providers/paging_controller';
+import { CircularProgressUi } from './circular_progress_ui';
+import { NoInternet } from './no_internet';
+import './kit.css';
+
+/** 'own': the kit's 40 × 40 indicator; 'view': the list's plain indicator. */
+export type PagedProgress = 'own' | 'view';
+
+export interface PagedListViewProps<T> {
+  controller: PagingController<T>;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A stable key per item (its id or code); the position when absent. */
+  itemKey?: (item: T, index: number) => Key;
+  /** Content above the list that scrolls with it (search field, date fields...). */
+  header?: ReactNode;
+  /** Shown for an empty first page; the shared centred "Empty Data" when absent. */
+  emptyView?: ReactNode;
+  firstPageProgress?: PagedProgress;
+  nextPageProgress?: PagedProgress;
+  className?: string;
+}
+
+function Progress({ kind }: { kind: PagedProgress }) {
+  return kind === 'own' ? <CircularProgressUi width={40} height={40} /> : <IonSpinner name="circular" />;
+}
+
+/** The empty view shared by the paged lists: "Empty Data" centred in the list's area. */
+export function PagedEmptyView() {
+  const t = useL10n();
+  return (
+    <div className="kit-paged-empty">
+      <span className="kit-title-large">{t.emptyData}</span>
+    </div>
+  );
+}
+
+interface FooterContext {
+  status: PagingStatus;
+  progress: PagedProgress;
+  retryText: string;
+  retry: () => void;
+}
+
+function Footer({ context }: { context: FooterContext }) {
+  const { status, progress, retryText, retry } = context;
+  if (status === 'nextPageError') {
+    return (
+      <button type="button" className="kit-paged-retry" onClick={retry}>
+        <span>{retryText}</span>
+        <IonIcon icon={refreshOutline} aria-hidden="true" />
+      </button>
+    );
+  }
+  if (status === 'ongoing' || status === 'loadingNextPage') {
+    return (
+      <div className="kit-paged-row">
+        <Progress kind={progress} />
+      </div>
+    );
+  }
+  return null;
+}
+
+/** Reports each build of an item, so that the controller asks the next page in time. */
+function BuiltItem<T>({ controller, index, children }: { controller: PagingController<T>; index: number; children: ReactNode }) {
+  useEffect(() => {
+    controller.notifyItemBuilt(index);
+  });
+  return <>{children}</>;
+}
+
+/**
+ * A paged list filling its page: pull-to-refresh, the first-page progress, the offline view
+ * (Refresh restarts at page 0), the empty view, then the items with a progress row while more
+ * follow, or the retry row when a later page failed. Items are virtualised inside the page's
+ * own scroll element, so the page holds only the rows near the screen however many are loaded.
+ */
+export function PagedListView<T>(props: PagedListViewProps<T>) {
+  const { renderItem, itemKey, header, emptyView, firstPageProgress = 'own', nextPageProgress = 'own' } = props;
+  const controller = useWatch(props.controller);
+  const t = useL10n();
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const status = controller.status;
+
+  useEffect(() => {
+    let live = true;
+    void contentRef.current?.getScrollElement().then((element) => {
+      if (live) setScrollElement(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (status === 'loadingFirstPage') controller.start();
+  }, [controller, status]);
+
+  let body: ReactNode;
+  if (status === 'loadingFirstPage') {
+    body = (
+      <div className="kit-paged-state">
+        <Progress kind={firstPageProgress} />
+      </div>
+    );
+  } else if (status === 'firstPageError') {
+    body = (
+      <div className="kit-paged-state">
+        <NoInternet message={t.noInternetMessage} onRefresh={() => void controller.refresh()} />
+      </div>
+    );
+  } else if (status === 'noItemsFound') {
+    body = <div className="kit-paged-state">{emptyView ?? <PagedEmptyView />}</div>;
+  } else if (scrollElement) {
+    body = (
+      <Virtuoso<T, FooterContext>
+        customScrollParent={scrollElement}
+        data={controller.items}
+        computeItemKey={itemKey ? (index, item) => itemKey(item, index) : undefined}
+        itemContent={(index, item) => (
+          <BuiltItem controller={controller} index={index}>
+            {renderItem(item, index)}
+          </BuiltItem>
+        )}
+        context={{
+          status,
+          progress: nextPageProgress,
+          retryText: t.pagingRetry,
+          retry: () => controller.retryLastFailedRequest(),
+        }}
+        components={{ Footer }}
+      />
+    );
+  }
+
+  return (
+    <IonContent ref={contentRef} className={props.className}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          // The pull ends at once; the list shows its own progress while page 0 loads.
+          void controller.refresh();
+          void event.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="kit-paged-content">
+        {header}
+        {body}
+      </div>
+    </IonContent>
+  );
+}

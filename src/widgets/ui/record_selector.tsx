@@ -1,0 +1,70 @@
+import { useImperativeHandle, useState, type Ref } from 'react';
+import { DropdownButtonUi } from './dropdown_button_ui';
+import { useRequiredChoice } from './required_choice';
+
+/** What a screen holding a selector's ref may do. */
+export interface RecordSelectorState {
+  /** Forgets the user's choice: the selector shows no choice again (or its initial value). */
+  clearSelection(): void;
+}
+
+/** What every record selector takes from its screen. */
+export interface SelectorProps<T> {
+  /** The records offered, in the screen's order. */
+  items: readonly T[];
+  /** Given the record the user picked. */
+  onChanged: (item: T) => void;
+  ref?: Ref<RecordSelectorState>;
+}
+
+export interface RecordSelectorProps<T> extends SelectorProps<T> {
+  hint: string;
+  helper: string;
+  labelOf: (item: T) => string;
+  /** Records read again are new objects: they count as the same item when equal by their key. */
+  equals: (a: T, b: T) => boolean;
+  /** Shown as selected while the user has chosen nothing. */
+  initialValue?: T | null;
+  /** The drop-down shows its value and cannot be changed. */
+  readOnly?: boolean;
+}
+
+/**
+ * One record chosen from a list the screen loaded, refusing an empty choice when the enclosing
+ * form validates. A choice that is no longer among the items (the list was read again without it)
+ * shows as no choice, and the form's validation refuses it.
+ */
+export function RecordSelector<T>(props: RecordSelectorProps<T>) {
+  const { items, onChanged, hint, helper, labelOf, equals, initialValue, readOnly, ref } = props;
+  const [selected, setSelected] = useState<T | null>(null);
+  const required = useRequiredChoice<T>();
+  useImperativeHandle(ref, () => ({ clearSelection: () => setSelected(null) }));
+
+  return (
+    <DropdownButtonUi<T>
+      value={selected ?? initialValue ?? null}
+      hint={hint}
+      helper={helper}
+      items={items.map((item) => ({ value: item, label: labelOf(item) }))}
+      compareWith={equals}
+      validator={required}
+      onChanged={
+        readOnly
+          ? null
+          : (item) => {
+              setSelected(item);
+              onChanged(item);
+            }
+      }
+    />
+  );
+}
+
+/** The fields a selector reads from a record: the key it compares by and the name it shows. */
+export interface CodedRecord {
+  code?: string | null;
+  name?: string | null;
+}
+
+export const sameCode = (a: CodedRecord, b: CodedRecord): boolean => a.code === b.code;
+export const nameOf = (record: { name?: string | null }): string => record.name ?? '';
