@@ -1,0 +1,65 @@
+// Small pieces shared by the role service objects: reading an answer into a record, the
+// "recoverable failures give none" rule of the saves, counts answered as text, and the in-place
+// edits of paged lists after a save or a delete.
+import { BackendFailure, DataFailure, UnreadableAnswerFailure, isRecoverable } from './transport';
+
+/** Reads a decoded answer with a record reader; a record that breaks the reading rules is a data failure. */
+export function readAnswer<T>(read: (json: unknown) => T, json: unknown): T {
+  try {
+    return read(json);
+  } catch (error) {
+    if (error instanceof BackendFailure) throw error;
+    throw new DataFailure('The answer breaks the record reading rules', { cause: error });
+  }
+}
+
+/** Runs a save; an unreachable backend, an error status or an unreadable answer gives `fallback`. */
+export async function orOnRecoverable<T, F>(save: () => Promise<T>, fallback: F): Promise<T | F> {
+  try {
+    return await save();
+  } catch (error) {
+    if (isRecoverable(error)) return fallback;
+    throw error;
+  }
+}
+
+/** Runs a save whose every failure gives `fallback`. */
+export async function orOnAnyFailure<T, F>(save: () => Promise<T>, fallback: F): Promise<T | F> {
+  try {
+    return await save();
+  } catch {
+    return fallback;
+  }
+}
+
+/** A body holding one decimal integer as text (a new comment or answer count). */
+export function readCountText(body: Uint8Array): number {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(body).trim();
+  } catch (error) {
+    throw new UnreadableAnswerFailure('The count is not UTF-8 text', { cause: error });
+  }
+  if (!/^-?\d+$/.test(text)) throw new UnreadableAnswerFailure('The answer is not a whole number');
+  return Number(text);
+}
+
+interface WithId {
+  readonly id?: number | null;
+}
+
+/**
+ * Places a saved item: every item with its id is replaced where it stands; when none has it (or the
+ * saved item has no id), it goes first.
+ */
+export function placeSaved<T extends WithId>(items: readonly T[], saved: T): T[] {
+  const id = saved.id;
+  if (id === null || id === undefined || !items.some((item) => item.id === id)) return [saved, ...items];
+  return items.map((item) => (item.id === id ? saved : item));
+}
+
+/** Removes every item with that id (a page that shifted may have brought a second copy). */
+export function removeById<T extends WithId>(items: readonly T[], id: number | null | undefined): T[] {
+  if (id === null || id === undefined) return [...items];
+  return items.filter((item) => item.id !== id);
+}

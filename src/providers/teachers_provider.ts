@@ -1,0 +1,237 @@
+// The teacher's side: schools, classes, hours, subjects, competences, evaluations, pupils, marks,
+// roll calls, report sheets and reviews. Also read by the censor (evaluations), the tutor's report
+// cards (evaluations) and the news composer (schools and classes).
+import type { Classroom } from '../models/classroom';
+import type { Competence } from '../models/subject';
+import type { Evaluation } from '../models/evaluation';
+import type { Hour } from '../models/hour';
+import type { Inscription } from '../models/inscription';
+import { Minute } from '../models/minute';
+import type { Note } from '../models/note';
+import type { Presence } from '../models/presence';
+import { Review } from '../models/review';
+import type { School } from '../models/school';
+import type { Student } from '../models/student';
+import type { Subject } from '../models/subject';
+import type { TimeTable } from '../models/hour';
+import { Listenable } from './listenable';
+import { orOnAnyFailure, orOnRecoverable, placeSaved, readAnswer, removeById } from './service_calls';
+import { buildUrl, plainDelete, postForm, postJson, readList, readRecord, type PathParam } from './transport';
+
+export class TeachersProvider extends Listenable {
+  schools: School[] = [];
+  classrooms: Classroom[] = [];
+  hours: Hour[] = [];
+  teacherHours: Hour[] = [];
+  subjects: Subject[] = [];
+  competences: Competence[] = [];
+  evaluations: Evaluation[] = [];
+  notes: Note[] = [];
+  presences: Presence[] = [];
+  reviews: Review[] = [];
+  students: Student[] = [];
+  inscriptions: Inscription[] = [];
+  minute: Minute | null = null;
+
+  /** A list read: stores the list, notifies, and gives the records of this very request. */
+  private async list<T>(path: string, params: readonly PathParam[], reader: string, store: (records: T[]) => void, page?: number): Promise<T[]> {
+    const records = await readList<T>(buildUrl(path, params, page === undefined ? undefined : { page }), reader);
+    store(records);
+    this.notifyListeners();
+    return records;
+  }
+
+  fetchSchools(username: string): Promise<School[]> {
+    return this.list('api/schools/', [username], 'School', (r: School[]) => (this.schools = r));
+  }
+
+  /** Empties the classes first, so that a failed read never shows another school's classes. */
+  fetchClassrooms(username: string, prefix: string): Promise<Classroom[]> {
+    this.classrooms = [];
+    return this.list('api/classrooms/', [username, prefix], 'Classroom', (r: Classroom[]) => (this.classrooms = r));
+  }
+
+  fetchHours(prefix: string): Promise<Hour[]> {
+    return this.list('api/hours/', [prefix], 'Hour', (r: Hour[]) => (this.hours = r));
+  }
+
+  /** The free hours of that day, into `hours`. */
+  fetchEmptyHours(date: string, classroom: string, username: string): Promise<Hour[]> {
+    return this.list('api/getEmptyHoursByClassroomByDay/', [date, classroom, username], 'Hour', (r: Hour[]) => (this.hours = r));
+  }
+
+  fetchTeacherHours(date: string, username: string, classroom: string, prefix: string): Promise<Hour[]> {
+    return this.list(
+      'api/getHoursTeacherClassroom/',
+      [date, username, classroom, prefix],
+      'Hour',
+      (r: Hour[]) => (this.teacherHours = r),
+    );
+  }
+
+  /** The time table is read (a malformed answer still fails) and kept nowhere. */
+  fetchTimeTable(username: string, prefix: string): Promise<TimeTable[]> {
+    return this.list('api/getAllTimeTableSchoolYearTeacher/', [username, prefix], 'TimeTable', () => undefined);
+  }
+
+  fetchSubjects(prefix: string, classroom: string, username: string): Promise<Subject[]> {
+    return this.list('api/subjects/', [prefix, classroom, username], 'Subject', (r: Subject[]) => (this.subjects = r));
+  }
+
+  async fetchCompetences(prefix: string, classroom: string, username: string): Promise<Competence[]> {
+    try {
+      return await this.list(
+        'api/competences/',
+        [prefix, classroom, username],
+        'Competence',
+        (r: Competence[]) => (this.competences = r),
+      );
+    } catch (error) {
+      console.error('Reading the competences failed', error);
+      throw error;
+    }
+  }
+
+  fetchEvaluations(prefix: string): Promise<Evaluation[]> {
+    return this.list('api/evaluations/', [prefix], 'Evaluation', (r: Evaluation[]) => (this.evaluations = r));
+  }
+
+  fetchStudents(classroom: string): Promise<Student[]> {
+    return this.list('api/inscriptions/', [classroom], 'Student', (r: Student[]) => (this.students = r));
+  }
+
+  fetchInscriptionsClassroom(classroom: string): Promise<Inscription[]> {
+    return this.list('api/inscriptionsNumber/', [classroom], 'Inscription', (r: Inscription[]) => (this.inscriptions = r));
+  }
+
+  fetchNotes(evaluation: string, classroom: string, subject: string): Promise<Note[]> {
+    return this.list('api/notes/', [evaluation, classroom, subject], 'Note', (r: Note[]) => (this.notes = r));
+  }
+
+  refreshNotes(evaluation: string, classroom: string, subject: string): Promise<Note[]> {
+    return this.list(
+      'api/refreshStudentsClassroomEvaluationSubject/',
+      [evaluation, classroom, subject],
+      'Note',
+      (r: Note[]) => (this.notes = r),
+    );
+  }
+
+  fetchNotesCompetences(evaluation: string, classroom: string, competence: string): Promise<Note[]> {
+    return this.list('api/notes-competences/', [evaluation, classroom, competence], 'Note', (r: Note[]) => (this.notes = r));
+  }
+
+  refreshNotesCompetences(evaluation: string, classroom: string, competence: string): Promise<Note[]> {
+    return this.list(
+      'api/refreshStudentsClassroomEvaluationSubjectCompetence/',
+      [evaluation, classroom, competence],
+      'Note',
+      (r: Note[]) => (this.notes = r),
+    );
+  }
+
+  fetchPresences(date: string, classroom: string, hour: string): Promise<Presence[]> {
+    return this.list('api/presences/', [date, classroom, hour], 'Presence', (r: Presence[]) => (this.presences = r));
+  }
+
+  refreshPresences(date: string, classroom: string, hour: string): Promise<Presence[]> {
+    return this.list('api/refreshPresenceDay/', [date, classroom, hour], 'Presence', (r: Presence[]) => (this.presences = r));
+  }
+
+  /** One page of the teacher's reviews of a class; gives that page's reviews. */
+  fetchReviews(username: string, classroom: string, page: number): Promise<Review[]> {
+    return this.list('api/reviewsTeacher/', [username, classroom], 'Review', (r: Review[]) => (this.reviews = r), page);
+  }
+
+  async fetchSequentialMinutes(evaluation: string, classroom: string): Promise<Minute | null> {
+    return this.readMinute(buildUrl('api/getMinutes/', [evaluation, classroom]));
+  }
+
+  async fetchQuartelyMinutes(trimester: string, classroom: string): Promise<Minute | null> {
+    return this.readMinute(buildUrl('api/getMinutesTrimester/', [trimester, classroom]));
+  }
+
+  private async readMinute(url: string): Promise<Minute | null> {
+    const minute = await readRecord(url, (json) => readAnswer(Minute.fromJson, json));
+    this.minute = minute;
+    this.notifyListeners();
+    return minute;
+  }
+
+  /**
+   * Saves one mark. `nurseryNote` -1 means no nursery mark and travels as null. Every failure
+   * gives false.
+   */
+  saveNote(inscription: string, evaluation: string, subject: string, note: string, nurseryNote: number): Promise<boolean> {
+    console.log(`${inscription} ${evaluation} ${subject} ${note} ${nurseryNote}`);
+    return orOnAnyFailure(async () => {
+      const answer = await postJson(buildUrl('api/saveNote'), {
+        inscription,
+        evaluation,
+        subject,
+        note,
+        nurseryNote: nurseryNote === -1 ? null : nurseryNote,
+      });
+      return answer.status === 200;
+    }, false);
+  }
+
+  /** The roll call: `data` holds "0" (present) or "1" (absent) per pupil, joined by ";". */
+  async savePresence(date: string, classroom: string, hour: string, data: string): Promise<boolean> {
+    const answer = await postForm(buildUrl('tavo/savePresences'), [
+      ['date', date],
+      ['classroom', classroom],
+      ['hour', hour],
+      ['data', data],
+    ]);
+    return answer.status === 201;
+  }
+
+  /** Copies the roll call of `hour` onto the empty hours whose codes `data` joins by ";". */
+  async renew(date: string, classroom: string, hour: string, data: string): Promise<boolean> {
+    const answer = await postForm(buildUrl('tavo/renewPresences'), [
+      ['date', date],
+      ['classroom', classroom],
+      ['hour', hour],
+      ['data', data],
+    ]);
+    return answer.status === 201;
+  }
+
+  /**
+   * Saves a review (no id: a new one). On 201 the stored review replaces the one with the same id
+   * in `reviews`, or goes first when none has it. Recoverable failures give null.
+   */
+  saveReview(
+    id: number | null,
+    inscription: string,
+    classroom: string,
+    teacher: string,
+    title: string,
+    description: string,
+  ): Promise<Review | null> {
+    return orOnRecoverable(async () => {
+      const answer = await postForm(buildUrl('tavo/saveReview'), [
+        ['id', id],
+        ['inscription', inscription],
+        ['classroom', classroom],
+        ['teacher', teacher],
+        ['title', title],
+        ['description', description],
+      ]);
+      if (answer.status !== 201) return null;
+      const review = readAnswer(Review.fromJson, answer.data);
+      this.reviews = placeSaved(this.reviews, review);
+      return review;
+    }, null);
+  }
+
+  /** On 200 the review leaves `reviews` (if it is there) and listeners are told. */
+  async deleteReview(id: number): Promise<boolean> {
+    const answer = await plainDelete(buildUrl('tavo/reviewTeacher/', [id]));
+    if (answer.status !== 200) return false;
+    this.reviews = removeById(this.reviews, id);
+    this.notifyListeners();
+    return true;
+  }
+}

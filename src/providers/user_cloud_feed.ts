@@ -1,0 +1,200 @@
+// The news-feed half of UserCloudProvider, for every role: feed pages, posting, editing and
+// deleting news, the like toggle, likers, comments and answers, notifications, and the paging
+// controllers of the feed, the school publications and the notifications.
+import { AnswerComment } from '../models/comment';
+import { Comment } from '../models/comment';
+import { News } from '../models/news';
+import type { Notification } from '../models/notification';
+import type { Publication } from '../models/publication';
+import { Listenable } from './listenable';
+import { PagingController, type FetchPage } from './paging_controller';
+import { orOnRecoverable, placeSaved, readAnswer, readCountText, removeById } from './service_calls';
+import {
+  DataFailure,
+  buildUrl,
+  formGet,
+  plainDelete,
+  postForm,
+  readList,
+  type FormFile,
+  type PathParam,
+} from './transport';
+
+export class UserCloudFeed extends Listenable {
+  /** The feed page read last. */
+  news: News[] = [];
+  comments: Comment[] = [];
+  /** One entry per user who liked the post, from the page read last. */
+  likes: Comment[] = [];
+  notifications: Notification[] = [];
+  newsController: PagingController<News> | null = null;
+  publicationController: PagingController<Publication> | null = null;
+  notificationsController: PagingController<Notification> | null = null;
+
+  protected async pageRead<T>(path: string, params: readonly PathParam[], page: number, reader: string): Promise<T[]> {
+    return readList<T>(buildUrl(path, params, { page }), reader);
+  }
+
+  async fetchNewsByUser(username: string, page: number): Promise<News[]> {
+    const news = await this.pageRead<News>('api/news/', [username], page, 'News');
+    this.news = news;
+    this.notifyListeners();
+    return news;
+  }
+
+  async fetchUsersLikeByPublication(postId: number, page: number): Promise<Comment[]> {
+    const likes = await this.pageRead<Comment>('api/likes_publications/', [postId], page, 'Comment');
+    this.likes = likes;
+    this.notifyListeners();
+    return likes;
+  }
+
+  async fetchCommentsByPublication(postId: number, page: number): Promise<Comment[]> {
+    const comments = await this.pageRead<Comment>('api/comments-publications/', [postId], page, 'Comment');
+    this.comments = comments;
+    this.notifyListeners();
+    return comments;
+  }
+
+  async fetchNotifications(username: string, page: number): Promise<Notification[]> {
+    const notifications = await this.pageRead<Notification>('api/notifications/', [username], page, 'Notification');
+    this.notifications = notifications;
+    this.notifyListeners();
+    return notifications;
+  }
+
+  /**
+   * A fresh feed controller (first key 0) driven by the screen's page handler; it replaces (and
+   * disposes of) any earlier one, whose late answers are then dropped.
+   */
+  initNewsController(fetchPage: FetchPage<News>): PagingController<News> {
+    this.newsController?.dispose();
+    this.newsController = new PagingController(fetchPage);
+    return this.newsController;
+  }
+
+  initPublicationSchoolController(fetchPage: FetchPage<Publication>): PagingController<Publication> {
+    this.publicationController?.dispose();
+    this.publicationController = new PagingController(fetchPage);
+    return this.publicationController;
+  }
+
+  initNotificationsController(fetchPage: FetchPage<Notification>): PagingController<Notification> {
+    this.notificationsController?.dispose();
+    this.notificationsController = new PagingController(fetchPage);
+    return this.notificationsController;
+  }
+
+  /**
+   * Posts news (no id: a new post; no classroom: none sent). On 201 the saved post takes the
+   * place of every feed item with its id, or goes first when none has it; listeners are told.
+   * Recoverable failures give null.
+   */
+  saveNews(
+    id: number | null,
+    prefix: string,
+    classroom: string | null,
+    students: string,
+    description: string,
+    phone: string,
+    images: readonly FormFile[],
+  ): Promise<News | null> {
+    return orOnRecoverable(async () => {
+      const answer = await postForm(buildUrl('tavo/save-new-school'), [
+        ['id', id],
+        ['prefix', prefix],
+        ['classroom', classroom],
+        ['students', students],
+        ['description', description],
+        ['images', images],
+        ['phone', phone],
+      ]);
+      if (answer.status !== 201) return null;
+      const saved = readAnswer(News.fromJson, answer.data);
+      this.newsController?.replaceItems((items) => placeSaved(items, saved));
+      this.notifyListeners();
+      return saved;
+    }, null);
+  }
+
+  /** On 200 the post leaves the feed's loaded items and listeners are told. */
+  async deleteNews(news: News): Promise<boolean> {
+    const answer = await plainDelete(buildUrl('tavo/publication/', [idSegment(news.id)]));
+    if (answer.status !== 200) return false;
+    this.newsController?.replaceItems((items) => removeById(items, news.id));
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Gives the post's new like count on 201 (null when the backend sends null), else null. */
+  async likeUnlikePublication(postId: number, username: string): Promise<number | null> {
+    const answer = await formGet(buildUrl('tavo/like_unlike_publication/', [postId, username]));
+    if (answer.status !== 201 || answer.data === null || answer.data === undefined) return null;
+    if (typeof answer.data !== 'number' || !Number.isInteger(answer.data)) {
+      throw new DataFailure('The like count is not a whole number');
+    }
+    return answer.data;
+  }
+
+  saveComment(id: number | null, user: string, publication: number, comment: string): Promise<Comment | null> {
+    return orOnRecoverable(async () => {
+      const answer = await postForm(buildUrl('tavo/comment-publication'), [
+        ['id', id],
+        ['publication', publication],
+        ['user', user],
+        ['comment', comment],
+      ]);
+      return answer.status === 201 ? readAnswer(Comment.fromJson, answer.data) : null;
+    }, null);
+  }
+
+  /** Gives the post's new comment count on 200, else null. */
+  async deleteComment(comment: Comment): Promise<number | null> {
+    const answer = await plainDelete(buildUrl('tavo/comment/', [idSegment(comment.id)]));
+    return answer.status === 200 ? readCountText(answer.body) : null;
+  }
+
+  saveAnswerComment(
+    id: number | null,
+    idComment: number,
+    phoneReceiver: string | null,
+    phoneSender: string | null,
+    answerText: string,
+  ): Promise<AnswerComment | null> {
+    return orOnRecoverable(async () => {
+      const answer = await postForm(buildUrl('tavo/answer-comment-publication'), [
+        ['id', id],
+        ['idComment', idComment],
+        ['phoneReceiver', phoneReceiver],
+        ['phoneSender', phoneSender],
+        ['answer', answerText],
+      ]);
+      return answer.status === 201 ? readAnswer(AnswerComment.fromJson, answer.data) : null;
+    }, null);
+  }
+
+  /** Gives the comment's new answer count on 200, else null. */
+  async deleteAnswerComment(answer: AnswerComment): Promise<number | null> {
+    const reply = await plainDelete(buildUrl('tavo/answer/', [idSegment(answer.id)]));
+    return reply.status === 200 ? readCountText(reply.body) : null;
+  }
+
+  /**
+   * Marks a notification read on the backend (any 2xx answer), then in the page read last when it
+   * is there; listeners are told either way.
+   */
+  async updateNotificationState(id: number): Promise<void> {
+    await formGet(buildUrl('api/updateNotificationState/', [id]));
+    const index = this.notifications.findIndex((n) => n.id === id);
+    const found = this.notifications[index];
+    if (found !== undefined) {
+      this.notifications = this.notifications.map((n, i) => (i === index ? { ...found, read: true } : n));
+    }
+    this.notifyListeners();
+  }
+}
+
+/** A record's id as its path segment; a record without one is named "null", as the backend knows it. */
+export function idSegment(id: number | null | undefined): PathParam {
+  return id ?? 'null';
+}
