@@ -1,48 +1,75 @@
-// The only module that speaks HTTP to the backend. Signatures are fixed; bodies are being written.
+// The only module that speaks HTTP to the backend: request URLs, the plain and form request
+// styles, list and record reads, JSON and multipart bodies, and the typed failures.
+//
+// Every request is a fresh fetch with no cache, no identity header, no time limit and no retry.
+// Plain style: the caller gets the status and the raw body bytes, whatever the status.
+// Form style: a status outside 200..299 raises ErrorStatusFailure; otherwise the caller gets the
+// body decoded from JSON (numbers kept as written, see json_number.ts); an empty body decodes to
+// null (a 201 or 204 with nothing to say), and a body that is not UTF-8 JSON raises
+// UnreadableAnswerFailure, which is recoverable like a transport failure.
 import { settings } from '../configs/settings';
+import { findStrayDecimal, parseJsonKeepingNumbers } from '../models/json_number';
+import { readListOffThread } from './transport_list_read';
+import {
+  BackendFailure,
+  DataFailure,
+  ErrorStatusFailure,
+  TransportFailure,
+  UnreadableAnswerFailure,
+} from './transport_failures';
+
+export {
+  BackendFailure,
+  DataFailure,
+  ErrorStatusFailure,
+  TransportFailure,
+  UnreadableAnswerFailure,
+  isRecoverable,
+} from './transport_failures';
+export { catchAll, catchRecoverable } from './transport_rules';
 
 /** One path parameter: text as it is, integers in decimal, truth values as "true"/"false". */
 export type PathParam = string | number | boolean;
 
-/** Base of every failure the transport raises. */
-export abstract class BackendFailure extends Error {
-  abstract readonly recoverable: boolean;
-}
-/** The backend could not be reached, the connection broke, or the request was refused before sending. */
-export class TransportFailure extends BackendFailure {
-  readonly recoverable = true;
-}
-/** A form-style request answered outside 200..299. */
-export class ErrorStatusFailure extends BackendFailure {
-  readonly recoverable = true;
-  constructor(readonly status: number) {
-    super(`The backend answered ${status}`);
-  }
-}
-/** Body not UTF-8, not JSON, or (list read) not an array of objects. */
-export class UnreadableAnswerFailure extends BackendFailure {
-  readonly recoverable = true;
-}
-/** A record broke the reading rules. */
-export class DataFailure extends BackendFailure {
-  readonly recoverable = false;
-}
+/** The page size of every paged list. */
+export const PAGE_SIZE = 20;
 
-export function isRecoverable(error: unknown): boolean {
-  return error instanceof BackendFailure && error.recoverable;
+/** One path parameter as one percent-encoded segment (UTF-8; "/", "?", "#", space... encoded). */
+function segment(param: PathParam): string {
+  if (typeof param === 'number' && !Number.isFinite(param)) {
+    throw new TransportFailure(`A path parameter is not a finite number (${param}); the request was not sent`);
+  }
+  const raw = String(param);
+  // URL parsing drops "." and climbs on ".." (encoded or not), which would send the request to
+  // another path than the one asked for.
+  if (raw === '.' || raw === '..') {
+    throw new TransportFailure(`A path parameter may not be "${raw}"; the request was not sent`);
+  }
+  try {
+    return encodeURIComponent(raw);
+  } catch (error) {
+    // A lone surrogate has no UTF-8 form.
+    throw new TransportFailure('A path parameter is not valid text; the request was not sent', { cause: error });
+  }
 }
 
 /**
  * apiBaseUrl + fixed path + params (each one percent-encoded segment, joined by "/").
- * With `page`, appends "/<page>/20" and then "/<trailing>" when given.
+ * With `page`, appends "/<page>/20" and then "/<trailing>" when given (an empty trailing text
+ * leaves the path ending in "/"). A parameter that cannot travel as one segment raises
+ * TransportFailure before anything is sent.
  */
 export function buildUrl(
-  _path: string,
-  _params: readonly PathParam[] = [],
-  _page?: { page: number; trailing?: PathParam },
+  path: string,
+  params: readonly PathParam[] = [],
+  page?: { page: number; trailing?: PathParam },
 ): string {
-  void settings;
-  throw new Error('not implemented');
+  let url = settings().apiBaseUrl + path + params.map(segment).join('/');
+  if (page !== undefined) {
+    url += `/${segment(page.page)}/${PAGE_SIZE}`;
+    if (page.trailing !== undefined) url += `/${segment(page.trailing)}`;
+  }
+  return url;
 }
 
 export interface PlainAnswer {
@@ -51,22 +78,131 @@ export interface PlainAnswer {
 }
 export interface FormAnswer {
   status: number;
+  /** The body decoded from JSON; null for an empty body. Read numbers through the record readers. */
   data: unknown;
 }
 
-/** A form-part value: null entries are left out; a File/Blob is a file part; a list of files repeats the part. */
+/** A form-part value: null entries are left out; a FormFile is a file part; a list of files repeats the part. */
 export type FormValue = string | number | boolean | null | undefined | FormFile | readonly FormFile[];
 export interface FormFile {
   blob: Blob;
   name: string;
 }
 
-export declare function plainGet(url: string): Promise<PlainAnswer>;
-export declare function plainDelete(url: string): Promise<PlainAnswer>;
-export declare function formGet(url: string): Promise<FormAnswer>;
-export declare function postJson(url: string, body: Record<string, unknown>): Promise<FormAnswer>;
-export declare function postForm(url: string, fields: ReadonlyArray<readonly [string, FormValue]>): Promise<FormAnswer>;
-/** List read: 204 gives []; otherwise UTF-8 decode, then parse and read in a worker with the named reader. */
-export declare function readList<T>(url: string, reader: string): Promise<T[]>;
-/** Record read: 204 gives null; otherwise the decoded object through `read` on this thread. */
-export declare function readRecord<T>(url: string, read: (json: unknown) => T): Promise<T | null>;
+const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+
+async function send(url: string, init: RequestInit): Promise<{ status: number; body: Uint8Array }> {
+  let response: Response;
+  try {
+    response = await fetch(url, { ...init, cache: 'no-store' });
+  } catch (error) {
+    throw new TransportFailure(`The backend could not be reached (${init.method ?? 'GET'})`, { cause: error });
+  }
+  try {
+    return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+  } catch (error) {
+    throw new TransportFailure(`The connection broke while the answer was read (${response.status})`, {
+      cause: error,
+    });
+  }
+}
+
+/** The body as UTF-8 text; malformed bytes raise UnreadableAnswerFailure. */
+export function decodeUtf8(body: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(body);
+  } catch (error) {
+    throw new UnreadableAnswerFailure('The answer is not UTF-8 text', { cause: error });
+  }
+}
+
+function formAnswer({ status, body }: { status: number; body: Uint8Array }): FormAnswer {
+  if (status < 200 || status > 299) throw new ErrorStatusFailure(status);
+  const text = decodeUtf8(body);
+  if (text.trim() === '') return { status, data: null };
+  try {
+    return { status, data: parseJsonKeepingNumbers(text) };
+  } catch (error) {
+    throw new UnreadableAnswerFailure(`The answer to a ${status} is not JSON`, { cause: error });
+  }
+}
+
+/** Plain GET: no headers, no body; every status comes back with the raw bytes. */
+export function plainGet(url: string): Promise<PlainAnswer> {
+  return send(url, { method: 'GET' });
+}
+
+/** Plain DELETE: the JSON content type as its one header, no body; every status comes back. */
+export function plainDelete(url: string): Promise<PlainAnswer> {
+  return send(url, { method: 'DELETE', headers: { 'Content-Type': JSON_CONTENT_TYPE } });
+}
+
+/** Form GET: the decoded answer; a status outside 200..299 raises ErrorStatusFailure. */
+export async function formGet(url: string): Promise<FormAnswer> {
+  return formAnswer(await send(url, { method: 'GET' }));
+}
+
+/** Form POST of a JSON object, keys in the map's order; null (and undefined) values are sent as null. */
+export async function postJson(url: string, body: Record<string, unknown>): Promise<FormAnswer> {
+  const json = JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
+  return formAnswer(await send(url, { method: 'POST', headers: { 'Content-Type': JSON_CONTENT_TYPE }, body: json }));
+}
+
+function isFormFile(value: unknown): value is FormFile {
+  return typeof value === 'object' && value !== null && (value as FormFile).blob instanceof Blob;
+}
+
+/** The multipart form of ordered entries: null and undefined left out, files as file parts. */
+export function formDataOf(fields: ReadonlyArray<readonly [string, FormValue]>): FormData {
+  const form = new FormData();
+  for (const [key, value] of fields) {
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) {
+      for (const file of value as readonly FormFile[]) form.append(key, file.blob, file.name);
+    } else if (isFormFile(value)) {
+      form.append(key, value.blob, value.name);
+    } else {
+      form.append(key, String(value));
+    }
+  }
+  return form;
+}
+
+/** Form POST of a multipart form (the boundary is chosen by fetch). */
+export async function postForm(url: string, fields: ReadonlyArray<readonly [string, FormValue]>): Promise<FormAnswer> {
+  return formAnswer(await send(url, { method: 'POST', body: formDataOf(fields) }));
+}
+
+/**
+ * List read: 204 gives a new empty list; any other status (an error page included) has its body
+ * decoded as UTF-8 here and parsed and read in a worker with the named reader (a key of
+ * `listReaders`). Not an array of objects: UnreadableAnswerFailure; one bad record: DataFailure.
+ */
+export async function readList<T>(url: string, reader: string): Promise<T[]> {
+  const answer = await plainGet(url);
+  if (answer.status === 204) return [];
+  return (await readListOffThread(decodeUtf8(answer.body), reader)) as T[];
+}
+
+/**
+ * Record read: 204 gives null; otherwise the decoded answer must be a JSON object, read into a
+ * record through `read` on this thread (a throw there is a DataFailure).
+ */
+export async function readRecord<T>(url: string, read: (json: unknown) => T): Promise<T | null> {
+  const answer = await formGet(url);
+  if (answer.status === 204) return null;
+  const data = answer.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new UnreadableAnswerFailure('The answer is not a JSON object');
+  }
+  let record: T;
+  try {
+    record = read(data);
+  } catch (error) {
+    if (error instanceof BackendFailure) throw error;
+    throw new DataFailure('The answer breaks the reading rules', { cause: error });
+  }
+  const at = findStrayDecimal(record);
+  if (at !== null) throw new DataFailure(`A decimal number stands in a field that takes none (${at})`);
+  return record;
+}
