@@ -245,9 +245,10 @@ describe('updateToken', () => {
 
 describe('updatePassword', () => {
   it('on 201 gives true and signs out on this device: no user, no stored user, no stored password', async () => {
-    const { auth, keyValueStore, protectedStore } = await signedIn();
+    const { auth, keyValueStore, protectedStore, notified } = await signedIn();
     reply = { status: 201, body: JSON.stringify(userJson) };
     await expect(auth.updatePassword('690000001', 'pw-new')).resolves.toBe(true);
+    expect(notified).not.toHaveBeenCalled();
     expect(only().path).toBe('/tavo_cloud/api/auth/updatePassword/');
     expect(bodyText()).toBe('{"phone":"690000001","password":"pw-new"}');
     expect(auth.user).toBeNull();
@@ -371,7 +372,7 @@ describe('countUnreadMessage', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  it.each(['2.5', '"4"', '{"count":4}'])('raises a data failure for the answer %s', async (body) => {
+  it.each(['2.5', '3.0', '"4"', '{"count":4}'])('raises a data failure for the answer %s', async (body) => {
     const { auth, notified } = setUp();
     reply = { status: 200, body };
     await expect(auth.countUnreadMessage('690000001')).rejects.toBeInstanceOf(DataFailure);
@@ -434,9 +435,10 @@ describe('updateProfile', () => {
 
 describe('deleteToken (sign-out)', () => {
   it('sends a DELETE with the JSON content type and no body; on 200 signs out on this device', async () => {
-    const { auth, keyValueStore, protectedStore } = await signedIn();
+    const { auth, keyValueStore, protectedStore, notified } = await signedIn();
     reply = { status: 200 };
     await expect(auth.deleteToken('690 000/1')).resolves.toBe(true);
+    expect(notified).not.toHaveBeenCalled();
     const request = only();
     expect(request.method).toBe('DELETE');
     expect(request.path).toBe('/tavo_cloud/api/auth/deleteToken/690%20000%2F1');
