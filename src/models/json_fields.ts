@@ -1,24 +1,21 @@
 import { z } from 'zod';
-import { DECIMAL_TAG } from './json_number';
 
 // Building blocks shared by the record schemas. Numbers come from json_number.ts (`whole()`,
 // `decimal()`); the helpers here cover texts, optional keys and the local flags that are never
 // read from JSON.
 
 /**
- * A JSON string. The number-keeping parser turns a whole-valued decimal literal (20.0) into a
- * tagged string; a text field must refuse it like any other number.
+ * A JSON string. A whole-valued decimal literal (20.0) reaches the reader as a tagged string and
+ * is taken here as text; the transport looks for such stray tags in every record it reads
+ * (`findStrayDecimal`), which is far cheaper than a check on every text of every record.
  */
-export const text = () =>
-  z.string().refine((value) => value.charCodeAt(0) !== 0 || !value.startsWith(DECIMAL_TAG), {
-    message: 'Expected a text, received a number',
-  });
+export const text = () => z.string();
 
 /** A JSON true or false. */
 export const truth = () => z.boolean();
 
 /** An optional field: an absent key or null reads as null. */
-export const opt = <T extends z.ZodType>(field: T) => field.nullable().default(null as never) as z.ZodDefault<z.ZodNullable<T>>;
+export const opt = <T extends z.ZodType>(field: T) => field.nullable().default(null);
 
 /** A list that reads as [] when its key is absent or null. */
 export const listOrEmpty = <T extends z.ZodType>(item: T) =>

@@ -1,7 +1,7 @@
 // Test helper: the reading rules every record shares, checked field by field from one valid
 // fixture and the list of the record's JSON keys with their kinds.
 import { describe, expect, it } from 'vitest';
-import { parseJsonKeepingNumbers } from './json_number';
+import { findStrayDecimal, parseJsonKeepingNumbers } from './json_number';
 
 export type FieldKind = 'text' | 'whole' | 'decimal' | 'truth' | 'texts' | 'record' | 'records';
 
@@ -128,8 +128,15 @@ export function describeReadingRules(c: RecordCase): void {
 
     const texts = keysOfKind(c, 'text');
     if (texts.length > 0) {
-      it.each(texts)('fails when the text %s holds the number 20.0', (key) => {
-        expect(() => read(parseJsonKeepingNumbers(withLiteral(c.fixture, key, '20.0')))).toThrow();
+      // The reader may take the tagged literal as text; the stray tag must then be found.
+      it.each(texts)('refuses the number 20.0 in the text %s', (key) => {
+        let stray: string | null = 'the read failed';
+        try {
+          stray = findStrayDecimal(read(parseJsonKeepingNumbers(withLiteral(c.fixture, key, '20.0'))));
+        } catch {
+          // failing the read is as good
+        }
+        expect(stray).not.toBeNull();
       });
     }
   });
