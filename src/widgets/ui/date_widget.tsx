@@ -65,7 +65,7 @@ export function DateWidget({ initialDate, value, onChanged, helper }: DateWidget
         onTap={present}
         validator={(text) => (text === '' ? t.isRequired : null)}
         suffixIcon={
-          <IonButton fill="clear" aria-label={t.dateHint} onClick={present}>
+          <IonButton fill="clear" className="kit-date-button" aria-label={t.dateHint} onClick={present}>
             <IonIcon slot="icon-only" icon={calendarOutline} />
           </IonButton>
         }
