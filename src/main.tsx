@@ -1,3 +1,29 @@
 import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/display.css';
+import '@fontsource/open-sans/300.css';
+import '@fontsource/open-sans/400.css';
+import '@fontsource/open-sans/500.css';
+import '@fontsource/open-sans/700.css';
+import './application/theme.css';
+import { MyApp } from './application/my_app';
+import { defaultShellPlatform } from './application/platform_context';
+import { settings } from './configs/settings';
+import { defaultCloudCore, initializeCloudCore } from './platform/cloud_core';
 
-createRoot(document.getElementById('root')!).render(<p>Tavo</p>);
+async function main(): Promise<void> {
+  // Bind the application to the platform: Material design on every device.
+  setupIonicReact({ mode: 'md' });
+  // The cloud core comes first; when it cannot start, the app runs on without phone verification.
+  const cloudCoreReady = await initializeCloudCore(defaultCloudCore(), settings().cloudPlatformOptions);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(<MyApp platform={defaultShellPlatform(cloudCoreReady)} />);
+}
+
+void main();

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { languageFor } from '../l10n/app_localizations';
+import { LanguageProvider } from '../l10n/use_l10n';
+import { UnavailablePhoneVerification } from '../platform/phone_verification';
+import { Auth } from '../providers/auth';
+import { CensorsProvider } from '../providers/censors_provider';
+import { FirebaseProvider } from '../providers/firebase_provider';
+import { TeachersProvider } from '../providers/teachers_provider';
+import { TutorsProvider } from '../providers/tutors_provider';
+import { UserCloudProvider } from '../providers/user_cloud_provider';
+import { SPLASH_PATH } from './navigation';
+import { defaultShellPlatform, PlatformProvider, type ShellPlatform } from './platform_context';
+import { appRoutes } from './routes';
+import { ServiceObjectsProvider, type ServiceObjects } from './service_objects';
+
+export const APP_TITLE = 'Tavo';
+
+type Factories = { [K in keyof ServiceObjects]: () => ServiceObjects[K] };
+
+/**
+ * The six service objects, in their declared order; each is built on its first lookup and kept
+ * for the life of the application.
+ */
+export function lazyServiceObjects(factories: Factories): ServiceObjects {
+  const made: Partial<ServiceObjects> = {};
+  const objects = {} as ServiceObjects;
+  for (const key of Object.keys(factories) as (keyof ServiceObjects)[]) {
+    Object.defineProperty(objects, key, {
+      enumerable: true,
+      get() {
+        made[key] ??= factories[key]() as never;
+        return made[key];
+      },
+    });
+  }
+  return objects;
+}
+
+/** The application's own service objects; the phone verification is off when the cloud core is. */
+export function createServiceObjects(cloudCoreReady: boolean): ServiceObjects {
+  return lazyServiceObjects({
+    auth: () => new Auth(),
+    teachers: () => new TeachersProvider(),
+    tutors: () => new TutorsProvider(),
+    cloud: () => new UserCloudProvider(),
+    censors: () => new CensorsProvider(),
+    firebase: () =>
+      new FirebaseProvider(cloudCoreReady ? {} : { phoneVerification: new UnavailablePhoneVerification() }),
+  });
+}
+
+export interface MyAppProps {
+  /** The device's facilities; the defaults of this platform when absent. */
+  platform?: ShellPlatform;
+  /** Tests give their own service objects. */
+  services?: ServiceObjects;
+}
+
+/** The root of every screen: service objects, texts, theme, the router and its table. */
+export function MyApp({ platform, services }: MyAppProps) {
+  const [root] = useState(() => {
+    const shell = platform ?? defaultShellPlatform();
+    // Every run starts at the splash screen, whatever address the page was left at.
+    if (window.location.pathname !== SPLASH_PATH) window.history.replaceState(null, '', SPLASH_PATH);
+    document.title = APP_TITLE;
+    const language = languageFor(shell.languages.preferredLanguages());
+    document.documentElement.lang = language;
+    return {
+      platform: shell,
+      services: services ?? createServiceObjects(shell.cloudCoreReady),
+      language,
+    };
+  });
+  return (
+    <ServiceObjectsProvider value={root.services}>
+      <PlatformProvider value={root.platform}>
+        <LanguageProvider language={root.language}>
+          <IonApp>
+            <IonReactRouter>
+              <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+            </IonReactRouter>
+          </IonApp>
+        </LanguageProvider>
+      </PlatformProvider>
+    </ServiceObjectsProvider>
+  );
+}

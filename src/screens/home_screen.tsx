@@ -1,0 +1,219 @@
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  cloudOutline,
+  easelOutline,
+  newspaperOutline,
+  notificationsOutline,
+  peopleOutline,
+  settingsOutline,
+  shieldOutline,
+} from 'ionicons/icons';
+import { useHomeGeneration, useNavigateTo } from '../application/navigation';
+import { PlaceholderPage } from '../application/placeholder_screen';
+import { usePlatform } from '../application/platform_context';
+import { lazyScreen } from '../application/routes';
+import { useServices, useWatch } from '../application/service_objects';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/use_l10n';
+import { AppUpdatePrompt } from '../platform/app_update_prompt';
+import { CircularProgressUi } from '../widgets/ui/circular_progress_ui';
+
+/** One page of the bottom bar. */
+export interface HomePage {
+  /** The page's screen (the export of its file under src/screens/). */
+  screen: string;
+  /** Its app-bar title. */
+  title: string;
+  /** Its bar item's label. */
+  label: string;
+  icon: string;
+  /** The notifications page: its bell carries the unread badge. */
+  bell?: boolean;
+}
+
+/** The pages of a user's bar, in their order: the feed first, then one per role, then the rest. */
+export function homePagesFor(roles: readonly string[], t: AppLocalizations): HomePage[] {
+  const pages: HomePage[] = [{ screen: 'NewsScreen', title: t.homeNewsTitle, label: t.homeNewsLabel, icon: newspaperOutline }];
+  if (roles.includes('ROLE_TUTOR')) {
+    pages.push({ screen: 'ChildrensTutorScreen', title: t.homeChildrenTitle, label: t.homeChildrenLabel, icon: peopleOutline });
+  }
+  if (roles.includes('ROLE_TEACHER')) {
+    pages.push({ screen: 'SchoolTeachersScreen', title: t.homeTeacherTitle, label: t.homeTeacherLabel, icon: easelOutline });
+  }
+  if (roles.includes('ROLE_CENSOR') || roles.includes('ROLE_DISCIPLINE-MASTER')) {
+    pages.push({ screen: 'SchoolCensorsScreen', title: t.homeCensorTitle, label: t.homeCensorLabel, icon: shieldOutline });
+  }
+  if (roles.includes('ROLE_CLOUD')) {
+    pages.push({ screen: 'SchoolUserCloudScreen', title: t.homeCloudTitle, label: t.homeCloudLabel, icon: cloudOutline });
+  }
+  pages.push(
+    {
+      screen: 'NotificationsScreen',
+      title: t.homeNotificationsTitle,
+      label: t.homeNotificationsLabel,
+      icon: notificationsOutline,
+      bell: true,
+    },
+    { screen: 'SettingsScreen', title: t.homeSettingsTitle, label: t.homeSettingsLabel, icon: settingsOutline },
+  );
+  return pages;
+}
+
+function pagePlaceholder(screen: string) {
+  const Placeholder = () => <PlaceholderPage screen={screen} />;
+  Placeholder.displayName = `PagePlaceholder(${screen})`;
+  return Placeholder;
+}
+
+/** A page of the shell; its code loads when the shell is built. */
+function HomePageView({ page }: { page: HomePage }) {
+  const Page = lazyScreen(page.screen, pagePlaceholder);
+  return (
+    <Suspense
+      fallback={
+        <div className="home-page-loading">
+          <CircularProgressUi width={40} height={40} />
+        </div>
+      }
+    >
+      <Page />
+    </Suspense>
+  );
+}
+
+/** The count of unread notifications, in a small red box at the bell's top right. */
+function UnreadBadge({ count }: { count: number | null }) {
+  if (count === null || count === 0) return null;
+  return (
+    <span className="home-unread-badge" data-testid="unread-badge">
+      {count}
+    </span>
+  );
+}
+
+function HomeShell() {
+  const t = useL10n();
+  const { auth, cloud } = useServices();
+  useWatch(auth);
+  const platform = usePlatform();
+  const navigateTo = useNavigateTo();
+  const [pages, setPages] = useState<HomePage[]>([]);
+  const [selected, setSelected] = useState(0);
+  const shown = useRef(false);
+  const firstRun = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    if (firstRun.current) {
+      firstRun.current = false;
+      void (async () => {
+        try {
+          await auth.loadUser();
+        } catch (error) {
+          console.warn(`The stored user could not be read: ${error instanceof Error ? error.message : 'error'}`);
+        }
+        const user = auth.user;
+        if (!user) {
+          // Signed out meanwhile (or never signed in): there is no home without a user.
+          if (shown.current) navigateTo('/login', null, { root: true });
+          return;
+        }
+        try {
+          if (user.username) await auth.countUnreadMessage(user.username);
+        } catch (error) {
+          // Best effort: the bell stays as it was.
+          console.warn(`Unread count not read: ${error instanceof Error ? error.message : 'error'}`);
+        }
+        if (shown.current) setPages(homePagesFor(user.roles, t));
+      })();
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [auth, navigateTo, t]);
+
+  useEffect(
+    () =>
+      platform.lifecycle.addListener((state) => {
+        // Only the app's screen going away counts; pauses and resumes do not.
+        if (state !== 'detached') return;
+        const username = auth.user?.username;
+        if (!username) return;
+        void (async () => {
+          try {
+            await auth.countUnreadMessage(username);
+            if (auth.unreadCount !== null) await platform.badge.set(auth.unreadCount);
+            if (shown.current) void cloud.notificationsController?.refresh();
+          } catch (error) {
+            console.warn(`Unread count not refreshed: ${error instanceof Error ? error.message : 'error'}`);
+          }
+        })();
+      }),
+    [auth, cloud, platform],
+  );
+
+  if (pages.length === 0) {
+    return (
+      <IonPage data-testid="home-screen">
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonTitle>{`${t.homeLoading}...`}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <div className="home-page-loading">
+            <CircularProgressUi width={40} height={40} />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const current = pages[selected] ?? pages[0];
+  return (
+    <IonPage data-testid="home-screen">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{current?.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <AppUpdatePrompt service={platform.appUpdate} />
+      <div className="home-body">
+        {pages.map((page, index) => (
+          <div key={page.screen} className="home-page" hidden={index !== selected} data-page={page.screen}>
+            <HomePageView page={page} />
+          </div>
+        ))}
+      </div>
+      <nav className="home-bar" aria-label="pages">
+        {pages.map((page, index) => (
+          <button
+            key={page.screen}
+            type="button"
+            className={`home-bar-item${index === selected ? ' home-bar-item-selected' : ''}`}
+            aria-current={index === selected ? 'page' : undefined}
+            onClick={() => {
+              if (shown.current) setSelected(index);
+            }}
+          >
+            <span className="home-bar-icon">
+              <IonIcon icon={page.icon} aria-hidden="true" />
+              {page.bell ? <UnreadBadge count={auth.unreadCount} /> : null}
+            </span>
+            <span className="home-bar-label">{page.label}</span>
+          </button>
+        ))}
+      </nav>
+    </IonPage>
+  );
+}
+
+/**
+ * "home": the one home of every signed-in user, a bottom bar of pages chosen from the roles.
+ * The house button (`HomeWidget`) starts a fresh shell on the news page.
+ */
+export function HomeScreen() {
+  const generation = useHomeGeneration();
+  return <HomeShell key={generation} />;
+}
