@@ -1,6 +1,8 @@
 // Phone-number verification by SMS through the cloud platform. The device implementation sits on
 // the platform's authentication SDK; the browser build has none, so its default refuses to send.
 // Verification ids and codes are credentials: implementations never write them to the console.
+import { platformPhoneVerification } from './phone_verification_device';
+import { isNativePlatform } from './runtime';
 
 /** What the service needs to sign in: the id it gave when the code was sent and the code typed. */
 export interface PhoneCredential {
@@ -61,10 +63,11 @@ export class UnavailablePhoneVerification implements PhoneVerification {
 let shared: PhoneVerification | null = null;
 
 /**
- * The service instance of the application's default cloud-platform app.
- * The device implementation is chosen here, with isNativePlatform(), once it exists.
+ * The service instance of the application's default cloud-platform app: the platform's SDK on
+ * the device (loaded on first use), the demo code's in-memory service in a demo browser build,
+ * otherwise none (requests are refused).
  */
 export function defaultPhoneVerification(): PhoneVerification {
-  shared ??= new UnavailablePhoneVerification();
+  shared ??= platformPhoneVerification(isNativePlatform()) ?? new UnavailablePhoneVerification();
   return shared;
 }

@@ -27,12 +27,12 @@ function fakePlugin() {
   return { plugin, fire, count, load: () => Promise.resolve(plugin as unknown as FirebaseAuthenticationPlugin) };
 }
 
-function callbacks(): PhoneVerificationCallbacks & Record<keyof PhoneVerificationCallbacks, ReturnType<typeof vi.fn>> {
+function callbacks() {
   return {
-    verificationCompleted: vi.fn(),
-    verificationFailed: vi.fn(),
-    codeSent: vi.fn(),
-    codeAutoRetrievalTimeout: vi.fn(),
+    verificationCompleted: vi.fn<PhoneVerificationCallbacks['verificationCompleted']>(),
+    verificationFailed: vi.fn<PhoneVerificationCallbacks['verificationFailed']>(),
+    codeSent: vi.fn<PhoneVerificationCallbacks['codeSent']>(),
+    codeAutoRetrievalTimeout: vi.fn<PhoneVerificationCallbacks['codeAutoRetrievalTimeout']>(),
   };
 }
 
@@ -98,7 +98,7 @@ describe('FirebasePhoneVerification', () => {
     const cb = callbacks();
     await service.verifyPhoneNumber({ phoneNumber: '+237 690000001', timeoutSeconds: 30, callbacks: cb });
     fake.fire('phoneVerificationCompleted', { user: { uid: 'u9', phoneNumber: '+237690000001' }, verificationCode: '111111' });
-    const [credential] = cb.verificationCompleted.mock.calls[0] as [Parameters<PhoneVerificationCallbacks['verificationCompleted']>[0]];
+    const [credential] = cb.verificationCompleted.mock.calls[0]!;
     await expect(service.signInWithCredential(credential)).resolves.toEqual({
       user: { uid: 'u9', phoneNumber: '+237690000001' },
     });
@@ -135,7 +135,7 @@ describe('the platform choice', () => {
     const cb = callbacks();
     await demo.verifyPhoneNumber({ phoneNumber: '+237 690000001', timeoutSeconds: 60, callbacks: cb });
     await vi.waitFor(() => expect(cb.codeSent).toHaveBeenCalled());
-    const [id] = cb.codeSent.mock.calls[0] as [string];
+    const [id] = cb.codeSent.mock.calls[0]!;
     await expect(demo.signInWithCredential(demo.credential(id, '424242'))).resolves.toMatchObject({ user: {} });
     await expect(demo.signInWithCredential(demo.credential(id, '123456'))).rejects.toThrow();
   });
