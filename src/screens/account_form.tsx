@@ -1,0 +1,88 @@
+// Small pieces shared by the account screens: the transient bar at the bottom of a screen, a tap
+// outside the fields that closes the keyboard, and forms that check their fields as they change.
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import type { FormUiController } from '../widgets/ui/form_ui';
+import './account.css';
+
+/**
+ * The look of a bar: "error" small white text on the error colour, "code" the refused code's
+ * large bold text on the error colour, "logOff" red text on black.
+ */
+export type BarTone = 'error' | 'code' | 'logOff';
+
+interface Bar {
+  text: string;
+  tone: BarTone;
+  seconds: number;
+  serial: number;
+}
+
+/** A transient bar: `show` it for some seconds; put `bar` inside the screen's content. */
+export function useTransientBar() {
+  const [bar, setBar] = useState<Bar | null>(null);
+  const serial = useRef(0);
+  useEffect(() => {
+    if (!bar) return undefined;
+    const timer = setTimeout(() => setBar(null), bar.seconds * 1000);
+    return () => clearTimeout(timer);
+  }, [bar]);
+  const show = useCallback((text: string, tone: BarTone, seconds: number) => {
+    serial.current += 1;
+    setBar({ text, tone, seconds, serial: serial.current });
+  }, []);
+  const element = bar ? (
+    <div slot="fixed" key={bar.serial} role="status" className={`account-bar account-bar-${bar.tone}`}>
+      {bar.text}
+    </div>
+  ) : null;
+  return { show, bar: element };
+}
+
+/** A tap anywhere but in a field takes the focus away (the keyboard closes). */
+export function blurOnOutsideTap(event: MouseEvent<HTMLElement>): void {
+  const target = event.target as HTMLElement;
+  if (target.closest('input, textarea, ion-input, ion-textarea')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * Checks the fields as the user changes them: a field is checked once it has been edited, and
+ * every field once a save has been asked. `rule(name, check)` wraps a field's validator;
+ * `changed(name)` goes in its change callback; `submit()` checks everything and says whether the
+ * form is valid.
+ */
+export function useLiveValidation(form: FormUiController) {
+  const touched = useRef(new Set<string>());
+  const submitted = useRef(false);
+  const rule = useCallback(
+    (name: string, check: (value: string) => string | null) => (value: string) =>
+      submitted.current || touched.current.has(name) ? check(value) : null,
+    [],
+  );
+  const changed = useCallback(
+    (name: string) => {
+      touched.current.add(name);
+      // After the new text reaches the field's state.
+      queueMicrotask(() => form.validate());
+    },
+    [form],
+  );
+  const submit = useCallback(() => {
+    submitted.current = true;
+    return form.validate();
+  }, [form]);
+  return { rule, changed, submit };
+}
+
+/** False once the screen has gone: late answers then change nothing on it. */
+export function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
