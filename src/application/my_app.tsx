@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { languageFor } from '../l10n/app_localizations';
@@ -12,7 +12,7 @@ import { TutorsProvider } from '../providers/tutors_provider';
 import { UserCloudProvider } from '../providers/user_cloud_provider';
 import { SPLASH_PATH } from './navigation';
 import { defaultShellPlatform, PlatformProvider, type ShellPlatform } from './platform_context';
-import { appRoutes } from './routes';
+import { appRoutes, preloadRoute } from './routes';
 import { ServiceObjectsProvider, type ServiceObjects } from './service_objects';
 
 export const APP_TITLE = 'Tavo';
@@ -73,6 +73,11 @@ export function MyApp({ platform, services }: MyAppProps) {
       language,
     };
   });
+  useEffect(() => {
+    // The splash leaves for the sign-in or the home shell: have their code ready by then.
+    preloadRoute('/login');
+    preloadRoute('home');
+  }, []);
   return (
     <ServiceObjectsProvider value={root.services}>
       <PlatformProvider value={root.platform}>

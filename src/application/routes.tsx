@@ -51,11 +51,13 @@ export interface RouteEntry {
   argument: RouteArgument;
   /** Fixed props for the screen (the profile's mode). */
   props?: RoutedScreenProps;
+  /** The screen has no app bar: its loading frame has none either. */
+  noAppBar?: boolean;
 }
 
 /** The 40 named routes, in the order of the application's table. */
 export const routeTable: readonly RouteEntry[] = [
-  { name: '/login', screen: 'LoginScreen', argument: none },
+  { name: '/login', screen: 'LoginScreen', argument: none, noAppBar: true },
   { name: 'home', screen: 'HomeScreen', argument: none },
   { name: '/classrooms', screen: 'ClassroomScreen', argument: record(school) },
   { name: '/menu-classroom', screen: 'MenuClassroomScreen', argument: classroomAndSchool },
@@ -147,7 +149,7 @@ export function decodeArgument(argument: RouteArgument, raw: unknown): DecodedAr
 
 type ScreenModule = Record<string, unknown>;
 const screenFiles = import.meta.glob<ScreenModule>([
-  '../screens/**/*.tsx',
+  '../screens/**/*_screen.tsx',
   '!../screens/**/*.test.tsx',
   '!../screens/splash_screen.tsx',
 ]);
@@ -231,7 +233,7 @@ export function RouteScreen({ entry }: { entry: RouteEntry }) {
   const Screen = lazyScreen(entry.screen);
   return (
     <RouteArgContext.Provider value={context}>
-      <Suspense fallback={<PageSkeleton />}>
+      <Suspense fallback={<PageSkeleton appBar={!entry.noAppBar} />}>
         <Screen {...entry.props} arg={decoded.value} />
       </Suspense>
     </RouteArgContext.Provider>

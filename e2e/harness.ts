@@ -1,0 +1,187 @@
+// What every end-to-end test uses: the browser, the app's address, the backend's controls, the
+// sign-in and the screenshots. The app and the backend are started once by global_setup.ts.
+//
+//   const session = await openApp('fr');          // a fresh phone: empty storage, French
+//   await signIn(session.page, '690000003', 'secret');
+//   await expectScreen(session.page, 'home-screen');
+//   await screenshot(session.page, 'home-fr');
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { afterAll, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { tables, type AppLocalizations, type Language } from '../src/l10n/app_localizations';
+import { chromiumPath } from './tooling/chromium.mjs';
+
+export type { Language };
+
+/** The phone the tests run on. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+export const LOCALES: Record<Language, string> = { fr: 'fr-FR', en: 'en-US' };
+export const LANGUAGES: readonly Language[] = ['fr', 'en'];
+export const SCREENSHOT_DIR = resolve('e2e/screenshots');
+
+/** The texts of a language, as the app shows them. */
+export function textsOf(language: Language): AppLocalizations {
+  return tables[language];
+}
+
+export function appUrl(): string {
+  return inject('appUrl');
+}
+
+/** The backend's base URL as the app calls it ("http://127.0.0.1:18080/tavo_cloud/"). */
+export function backendUrl(): string {
+  return inject('backendUrl');
+}
+
+let shared: Promise<Browser> | null = null;
+
+/** One Chromium per test file, closed after it. */
+export function browser(): Promise<Browser> {
+  if (!shared) {
+    shared = chromium.launch({ executablePath: chromiumPath(), headless: true });
+    afterAll(async () => {
+      const opened = shared;
+      shared = null;
+      await (await opened)?.close();
+    });
+  }
+  return shared;
+}
+
+export interface Session {
+  language: Language;
+  t: AppLocalizations;
+  context: BrowserContext;
+  page: Page;
+  /** Kills the app and starts it again on the same phone (storage kept): a new page at the start address. */
+  restart(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** Starts the app on a fresh phone (empty storage) in `language`, at phone size. */
+export async function openApp(language: Language): Promise<Session> {
+  const context = await (await browser()).newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: LOCALES[language],
+  });
+  const session: Session = {
+    language,
+    t: textsOf(language),
+    context,
+    page: await context.newPage(),
+    async restart() {
+      await session.page.close();
+      session.page = await context.newPage();
+      await session.page.goto(appUrl());
+      return session.page;
+    },
+    close: () => context.close(),
+  };
+  await session.page.goto(appUrl());
+  return session;
+}
+
+// ---- The backend ----
+
+async function control(path: string, body?: unknown): Promise<Response> {
+  const origin = new URL(backendUrl()).origin;
+  const response = await fetch(`${origin}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!response.ok) throw new Error(`Backend control ${path} answered ${response.status}`);
+  return response;
+}
+
+/** Puts the backend back to its seed: call it at the start of every test. */
+export async function resetBackend(): Promise<void> {
+  await control('reset');
+}
+
+/** Asks the backend's control endpoint `path` (see backend/README.md) with a JSON body. */
+export async function backendControl(path: string, body?: unknown): Promise<unknown> {
+  const response = await control(path, body);
+  const text = await response.text();
+  return text ? (JSON.parse(text) as unknown) : null;
+}
+
+/**
+ * Cuts (false) or restores (true) the phone's way to the backend: requests to it fail as a
+ * refused connection would, as when the server is down or the network gone.
+ */
+export async function setBackendReachable(context: BrowserContext, reachable: boolean): Promise<void> {
+  const pattern = `${backendUrl()}**`;
+  await context.unroute(pattern);
+  if (!reachable) await context.route(pattern, (route) => route.abort('connectionrefused'));
+}
+
+// ---- The app ----
+
+/** Waits until the screen with this test id is the one shown, its page transition done. */
+export async function expectScreen(page: Page, testId: string, timeout = 15_000): Promise<void> {
+  const screen = page.locator(`.ion-page[data-testid="${testId}"]:not(.ion-page-hidden)`).last();
+  await screen.waitFor({ state: 'visible', timeout });
+  // The transition has ended when the page sits still in place, fully opaque.
+  await screen.evaluate(
+    (element) =>
+      new Promise<void>((done) => {
+        let still = 0;
+        const check = () => {
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          const settled =
+            Math.abs(box.top) < 0.5 &&
+            Math.abs(box.left) < 0.5 &&
+            style.opacity === '1' &&
+            !element.classList.contains('ion-page-invisible');
+          still = settled ? still + 1 : 0;
+          if (still >= 3) done();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    undefined,
+    { timeout },
+  );
+}
+
+/** The path the app shows ("/login", "/home"...). */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Fills the sign-in form and submits it (the sign-in screen must be shown). */
+export async function signIn(page: Page, t: AppLocalizations, phone: string, password: string): Promise<void> {
+  await expectScreen(page, 'login-screen');
+  await page.getByPlaceholder(t.loginPhoneHint).fill(phone);
+  await page.getByPlaceholder(t.loginPasswordHint).fill(password);
+  await page.getByTestId('login-screen').getByRole('button', { name: t.loginTitle, exact: true }).click();
+}
+
+/** The text of the transient bar now shown, once it is there. */
+export async function transientBarText(page: Page, timeout = 10_000): Promise<string> {
+  const message = page.locator('ion-toast').last().locator('.toast-message');
+  await message.waitFor({ state: 'visible', timeout });
+  return (await message.textContent())?.trim() ?? '';
+}
+
+/** The labels of the home shell's bottom bar, in order. */
+export async function bottomBarLabels(page: Page): Promise<string[]> {
+  await page.locator('.home-bar').first().waitFor({ state: 'visible' });
+  return page.locator('.home-bar .home-bar-label').allTextContents();
+}
+
+/** Saves a picture of the page to e2e/screenshots/<name>.png and gives its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(SCREENSHOT_DIR, { recursive: true });
+  const path = resolve(SCREENSHOT_DIR, `${name}.png`);
+  // Fonts and pictures first, so that the picture shows what a user sees.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path, animations: 'disabled' });
+  return path;
+}

@@ -1,0 +1,7 @@
+export function buildApp(options: {
+  outDir: string;
+  apiBaseUrl?: string;
+  root?: string;
+  configFile?: string | false;
+  logLevel?: 'info' | 'warn' | 'error' | 'silent';
+}): Promise<void>;

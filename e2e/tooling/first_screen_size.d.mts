@@ -1,0 +1,1 @@
+export function firstScreenJavaScript(outDir: string): Promise<{ files: string[]; raw: number; gzip: number }>;
