@@ -1,16 +1,17 @@
 import { useL10n } from '../l10n/use_l10n';
-import { nameOf, RecordSelector, sameCode, type CodedRecord, type SelectorProps } from './ui/record_selector';
+import { Classroom } from '../models/classroom';
+import { nameOf, RecordSelector, type SelectorProps } from './ui/record_selector';
 
 /** Picks one of the screen's classes. */
-export function ClassroomWidget<T extends CodedRecord>(props: SelectorProps<T>) {
+export function ClassroomWidget(props: SelectorProps<Classroom>) {
   const t = useL10n();
   return (
-    <RecordSelector<T>
+    <RecordSelector<Classroom>
       {...props}
       hint={t.classroomLabel}
       helper={`${t.selectWord} ${t.classroomLabel}`}
       labelOf={nameOf}
-      equals={sameCode}
+      equals={Classroom.equals}
     />
   );
 }

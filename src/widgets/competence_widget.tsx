@@ -1,16 +1,17 @@
 import { useL10n } from '../l10n/use_l10n';
-import { nameOf, RecordSelector, sameCode, type CodedRecord, type SelectorProps } from './ui/record_selector';
+import { Competence } from '../models/subject';
+import { nameOf, RecordSelector, type SelectorProps } from './ui/record_selector';
 
 /** Picks one of the screen's competences. */
-export function CompetenceWidget<T extends CodedRecord>(props: SelectorProps<T>) {
+export function CompetenceWidget(props: SelectorProps<Competence>) {
   const t = useL10n();
   return (
-    <RecordSelector<T>
+    <RecordSelector<Competence>
       {...props}
       hint={t.competenceLabel}
       helper={`${t.selectWord} competence`}
       labelOf={nameOf}
-      equals={sameCode}
+      equals={Competence.equals}
     />
   );
 }

@@ -1,16 +1,17 @@
 import { useL10n } from '../l10n/use_l10n';
-import { nameOf, RecordSelector, sameCode, type CodedRecord, type SelectorProps } from './ui/record_selector';
+import { Evaluation } from '../models/evaluation';
+import { nameOf, RecordSelector, type SelectorProps } from './ui/record_selector';
 
 /** Picks one of the screen's evaluations. */
-export function EvaluationWidget<T extends CodedRecord>(props: SelectorProps<T>) {
+export function EvaluationWidget(props: SelectorProps<Evaluation>) {
   const t = useL10n();
   return (
-    <RecordSelector<T>
+    <RecordSelector<Evaluation>
       {...props}
       hint={t.evaluationLabel}
       helper={`${t.selectWord} evaluation`}
       labelOf={nameOf}
-      equals={sameCode}
+      equals={Evaluation.equals}
     />
   );
 }

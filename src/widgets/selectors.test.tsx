@@ -1,4 +1,4 @@
-import { createRef, type ComponentType } from 'react';
+import { createRef, type ReactElement } from 'react';
 import { act, waitFor } from '@testing-library/react';
 import { ClassroomWidget } from './classroom_widget';
 import { CompetenceWidget } from './competence_widget';
@@ -10,31 +10,32 @@ import { SubjectWidget } from './subject_widget';
 import { TrimesterWidget } from './trimester_widget';
 import { TuitionItemWidget } from './tuition_item_widget';
 import { FormUi, useFormUi, type FormUiController } from './ui/form_ui';
-import type { RecordSelectorState, SelectorProps } from './ui/record_selector';
+import type { RecordSelectorState } from './ui/record_selector';
 import { fireIonEvent, renderKit } from './ui/kit_test_utils';
 import type { Language } from '../l10n/app_localizations';
+import { Classroom } from '../models/classroom';
+import { Evaluation } from '../models/evaluation';
+import { Hour } from '../models/hour';
+import { School, TuitionItem } from '../models/school';
+import { Student } from '../models/student';
+import { Competence, Subject } from '../models/subject';
+import { Trimester } from '../models/trimester';
+import { schoolJson, studentJson } from '../models/record_fixtures';
 
-interface Rec {
-  code: string;
-  name: string;
-}
-const classes = (): Rec[] => [
-  { code: 'C1', name: '6e A' },
-  { code: 'C2', name: '5e B' },
-];
-
-type AnySelector = ComponentType<SelectorProps<Rec>>;
+const classes = () => [Classroom.fromJson({ code: 'C1', name: '6e A' }), Classroom.fromJson({ code: 'C2', name: '5e B' })];
+const subjects = () => [Subject.fromJson({ code: 'S1', name: 'Maths' }), Subject.fromJson({ code: 'S2', name: 'SVT' })];
+const noop = () => {};
 
 /** The drop-down's own texts live in its shadow tree. */
 const shownText = (select: Element) => select.shadowRoot?.textContent ?? '';
 
-function Host({ content, onForm }: { content: React.ReactElement; onForm: (form: FormUiController) => void }) {
+function Host({ content, onForm }: { content: ReactElement; onForm: (form: FormUiController) => void }) {
   const form = useFormUi();
   onForm(form);
   return <FormUi form={form}>{content}</FormUi>;
 }
 
-async function renderSelector(content: React.ReactElement, language: Language = 'en') {
+async function renderSelector(content: ReactElement, language: Language = 'en') {
   let form!: FormUiController;
   const keep = (f: FormUiController) => (form = f);
   const view = renderKit(<Host content={content} onForm={keep} />, language);
@@ -47,28 +48,29 @@ async function renderSelector(content: React.ReactElement, language: Language = 
     });
     return valid;
   };
-  const rerenderWith = (next: React.ReactElement) => view.rerender(<Host content={next} onForm={keep} />);
+  const rerenderWith = (next: ReactElement) => view.rerender(<Host content={next} onForm={keep} />);
   return { select, validate, rerenderWith };
 }
 
 describe('record selectors', () => {
-  it.each<[string, Language, string, string, AnySelector]>([
-    ['ClassroomWidget', 'fr', 'Salle de classe', 'selectionnez Salle de classe', ClassroomWidget],
-    ['CompetenceWidget', 'en', 'Competence', 'select competence', CompetenceWidget],
-    ['EvaluationWidget', 'fr', 'Evaluation', 'selectionnez evaluation', EvaluationWidget],
-    ['HourWidget', 'en', 'Hour', 'select Hour', HourWidget],
-    ['SchoolWidget', 'fr', 'une école', 'selectionnez une école', SchoolWidget as AnySelector],
-    ['StudentWidget', 'en', 'Student', 'select Student', StudentWidget],
-    ['SubjectWidget', 'fr', 'Matiere', 'selectionnez Matiere', SubjectWidget],
+  it.each<[string, Language, string, string, ReactElement]>([
+    ['ClassroomWidget', 'fr', 'Salle de classe', 'selectionnez Salle de classe', <ClassroomWidget items={classes()} onChanged={noop} />],
+    ['CompetenceWidget', 'en', 'Competence', 'select competence', <CompetenceWidget items={[Competence.fromJson({ code: 'K', subjects: [] })]} onChanged={noop} />],
+    ['EvaluationWidget', 'fr', 'Evaluation', 'selectionnez evaluation', <EvaluationWidget items={[Evaluation.fromJson({ code: 'E1', sequence: { name: 'Sequence 1' } })]} onChanged={noop} />],
+    ['HourWidget', 'en', 'Hour', 'select Hour', <HourWidget items={[Hour.fromJson({ code: 'H1', name: '7h30' })]} onChanged={noop} />],
+    ['SchoolWidget', 'fr', 'une école', 'selectionnez une école', <SchoolWidget items={[School.fromJson(schoolJson)]} onChanged={noop} />],
+    ['StudentWidget', 'en', 'Student', 'select Student', <StudentWidget items={[Student.fromJson(studentJson)]} onChanged={noop} />],
+    ['SubjectWidget', 'fr', 'Matiere', 'selectionnez Matiere', <SubjectWidget items={[Subject.fromJson({ code: 'S1', name: 'Maths' })]} onChanged={noop} />],
+    ['TrimesterWidget', 'en', 'Trimester', 'select Trimester', <TrimesterWidget items={Trimester.values} onChanged={noop} />],
     [
       'TuitionItemWidget',
       'fr',
       'Minimum',
       "Tranche minimum pour consulter les informations d'un enfant par un parent",
-      TuitionItemWidget,
+      <TuitionItemWidget items={[TuitionItem.none()]} onChanged={noop} />,
     ],
-  ])('%s refuses an empty choice in a validated form (%s)', async (_name, language, hint, caption, Selector) => {
-    const { select, validate } = await renderSelector(<Selector items={classes()} onChanged={() => {}} />, language);
+  ])('%s refuses an empty choice in a validated form (%s)', async (_name, language, hint, caption, selector) => {
+    const { select, validate } = await renderSelector(selector, language);
     await waitFor(() => expect(shownText(select)).toContain(caption));
     expect(shownText(select)).toContain(hint);
     expect(validate()).toBe(false);
@@ -93,21 +95,18 @@ describe('record selectors', () => {
 
   it('shows no choice, and refuses it, once the chosen record is no longer offered', async () => {
     const { select, validate, rerenderWith } = await renderSelector(
-      <SubjectWidget items={classes()} onChanged={() => {}} />
+      <SubjectWidget items={subjects()} onChanged={() => {}} />
     );
-    act(() => fireIonEvent(select, 'ionChange', { value: classes()[0] }));
-    rerenderWith(<SubjectWidget items={[classes()[1]!]} onChanged={() => {}} />);
+    act(() => fireIonEvent(select, 'ionChange', { value: subjects()[0] }));
+    rerenderWith(<SubjectWidget items={[subjects()[1]!]} onChanged={() => {}} />);
     await waitFor(() => expect((select as HTMLIonSelectElement).value).toBeNull());
     expect(validate()).toBe(false);
   });
 
   it('shows the initial value until the user picks another one', async () => {
-    const schools = [
-      { prefix: 'LYC', name: 'Lycée' },
-      { prefix: 'CET', name: 'Collège' },
-    ];
+    const schools = [School.fromJson({ prefix: 'LYC', name: 'Lycée' }), School.fromJson({ prefix: 'CET', name: 'Collège' })];
     const { select, validate, rerenderWith } = await renderSelector(
-      <SchoolWidget items={schools} initialValue={{ prefix: 'LYC', name: 'old name' }} onChanged={() => {}} />
+      <SchoolWidget items={schools} initialValue={School.fromJson({ prefix: 'LYC', name: 'old name' })} onChanged={() => {}} />
     );
     await waitFor(() => expect((select as HTMLIonSelectElement).value).toBe(schools[0]));
     expect(validate()).toBe(true);
@@ -120,7 +119,7 @@ describe('record selectors', () => {
     [true, true],
     [false, false],
   ])('StudentWidget with readOnly %s is disabled: %s', async (readOnly, disabled) => {
-    const pupils = classes();
+    const pupils = [Student.fromJson(studentJson)];
     const { select } = await renderSelector(
       <StudentWidget items={pupils} initialValue={pupils[0]} readOnly={readOnly} onChanged={() => {}} />
     );
@@ -144,7 +143,7 @@ describe('record selectors', () => {
 
   it('forgets the choice when the screen clears it through the ref', async () => {
     const ref = createRef<RecordSelectorState>();
-    const hours = classes();
+    const hours = [Hour.fromJson({ code: 'H1', name: '7h30' })];
     const { select, validate } = await renderSelector(<HourWidget ref={ref} items={hours} onChanged={() => {}} />);
     act(() => fireIonEvent(select, 'ionChange', { value: hours[0] }));
     expect(validate()).toBe(true);

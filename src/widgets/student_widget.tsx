@@ -1,5 +1,6 @@
 import { useL10n } from '../l10n/use_l10n';
-import { nameOf, RecordSelector, sameCode, type CodedRecord, type SelectorProps } from './ui/record_selector';
+import { Student } from '../models/student';
+import { nameOf, RecordSelector, type SelectorProps } from './ui/record_selector';
 
 export interface StudentWidgetProps<T> extends SelectorProps<T> {
   /** Shown as selected while the user has chosen nothing. */
@@ -9,15 +10,15 @@ export interface StudentWidgetProps<T> extends SelectorProps<T> {
 }
 
 /** Picks one of the screen's pupils. */
-export function StudentWidget<T extends CodedRecord>(props: StudentWidgetProps<T>) {
+export function StudentWidget(props: StudentWidgetProps<Student>) {
   const t = useL10n();
   return (
-    <RecordSelector<T>
+    <RecordSelector<Student>
       {...props}
       hint={t.studentLabel}
       helper={`${t.selectWord} ${t.studentLabel}`}
       labelOf={nameOf}
-      equals={sameCode}
+      equals={Student.equals}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { useL10n } from '../l10n/use_l10n';
-import { nameOf, RecordSelector, sameCode, type CodedRecord, type SelectorProps } from './ui/record_selector';
+import { TuitionItem } from '../models/school';
+import { nameOf, RecordSelector, type SelectorProps } from './ui/record_selector';
 
 export interface TuitionItemWidgetProps<T> extends SelectorProps<T> {
   /** Shown as selected while the user has chosen nothing. */
@@ -7,15 +8,15 @@ export interface TuitionItemWidgetProps<T> extends SelectorProps<T> {
 }
 
 /** Picks the fee heading a tutor must have paid before following a child. */
-export function TuitionItemWidget<T extends CodedRecord>(props: TuitionItemWidgetProps<T>) {
+export function TuitionItemWidget(props: TuitionItemWidgetProps<TuitionItem>) {
   const t = useL10n();
   return (
-    <RecordSelector<T>
+    <RecordSelector<TuitionItem>
       {...props}
       hint={t.tuitionItemLabel}
       helper={t.tuitionItemCaption}
       labelOf={nameOf}
-      equals={sameCode}
+      equals={TuitionItem.equals}
     />
   );
 }

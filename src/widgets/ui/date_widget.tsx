@@ -75,6 +75,7 @@ export function DateWidget({ initialDate, value, onChanged, helper }: DateWidget
           <IonDatetime
             presentation="date"
             locale={language === 'fr' ? 'fr-FR' : 'en-US'}
+            firstDayOfWeek={language === 'fr' ? 1 : 0}
             min="1900-01-01"
             max="2100-01-01"
             value={pending}

@@ -60,11 +60,5 @@ export function RecordSelector<T>(props: RecordSelectorProps<T>) {
   );
 }
 
-/** The fields a selector reads from a record: the key it compares by and the name it shows. */
-export interface CodedRecord {
-  code?: string | null;
-  name?: string | null;
-}
-
-export const sameCode = (a: CodedRecord, b: CodedRecord): boolean => a.code === b.code;
+/** The text a record's menu item shows. */
 export const nameOf = (record: { name?: string | null }): string => record.name ?? '';

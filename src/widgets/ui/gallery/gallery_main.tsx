@@ -1,0 +1,46 @@
+// A development-only page showing each shared view in its states, one scenario per address
+// (?view=fields&lang=fr). It is not part of the application's build.
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@fontsource/open-sans/300.css';
+import '@fontsource/open-sans/400.css';
+import '@fontsource/open-sans/500.css';
+import '@fontsource/open-sans/700.css';
+import '../../../application/theme.css';
+import { LanguageProvider } from '../../../l10n/use_l10n';
+import { scenarios } from './scenarios';
+
+setupIonicReact({ mode: 'md' });
+
+const query = new URLSearchParams(location.search);
+const name = query.get('view') ?? 'basics';
+const language = query.get('lang') === 'fr' ? 'fr' : 'en';
+const scenario = scenarios[name];
+
+function Gallery() {
+  if (!scenario) return <p>Unknown view {name}</p>;
+  if (scenario.page) return <IonPage>{scenario.render()}</IonPage>;
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{name}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">{scenario.render()}</IonContent>
+    </IonPage>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <LanguageProvider language={language}>
+    <IonApp>
+      <Gallery />
+    </IonApp>
+  </LanguageProvider>,
+);
