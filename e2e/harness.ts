@@ -87,27 +87,57 @@ export async function openApp(language: Language): Promise<Session> {
 
 // ---- The backend ----
 
-async function control(path: string, body?: unknown): Promise<Response> {
+async function control(path: string, body?: unknown, method = 'POST'): Promise<Response> {
   const origin = new URL(backendUrl()).origin;
   const response = await fetch(`${origin}/__control/${path}`, {
-    method: 'POST',
+    method,
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
   });
-  if (!response.ok) throw new Error(`Backend control ${path} answered ${response.status}`);
+  if (!response.ok) throw new Error(`Backend control ${method} ${path} answered ${response.status}`);
   return response;
 }
 
-/** Puts the backend back to its seed: call it at the start of every test. */
+/** Puts the backend back to its seed (and forgets its request log and failures): call it at the start of every test. */
 export async function resetBackend(): Promise<void> {
   await control('reset');
 }
 
-/** Asks the backend's control endpoint `path` (see backend/README.md) with a JSON body. */
-export async function backendControl(path: string, body?: unknown): Promise<unknown> {
-  const response = await control(path, body);
+/** Asks a control endpoint of the backend (see backend/README.md); gives its JSON answer. */
+export async function backendControl(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  const response = await control(path, body, method);
   const text = await response.text();
   return text ? (JSON.parse(text) as unknown) : null;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number;
+  body?: unknown;
+}
+
+/** The API requests the backend received since the last reset, oldest first. */
+export async function backendRequests(): Promise<LoggedRequest[]> {
+  return (await backendControl('requests', undefined, 'GET')) as LoggedRequest[];
+}
+
+/** Changes one seeded account: its password (null: back to the default), name or push token. */
+export async function updateAccount(fields: {
+  username: string;
+  password?: string | null;
+  name?: string;
+  token?: string | null;
+}): Promise<void> {
+  await control('user', fields);
+}
+
+/**
+ * Makes the next `times` API requests whose path contains `path` answer `status` (0: the
+ * connection is dropped).
+ */
+export async function failNextRequests(path: string, status: number, times = 1): Promise<void> {
+  await control('fail', { path, status, times });
 }
 
 /**
