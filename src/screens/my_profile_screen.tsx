@@ -23,8 +23,8 @@ import { CircularProgressUi } from '../widgets/ui/circular_progress_ui';
 import { ElevatedButtonUi } from '../widgets/ui/elevated_button_ui';
 import { FormUi, useFormUi } from '../widgets/ui/form_ui';
 import { TextFormFieldUi } from '../widgets/ui/text_form_field_ui';
-import { blurOnOutsideTap, useLiveValidation, useMounted, useTransientBar } from './account_form';
-import './account.css';
+import { blurOnOutsideTap, useLiveValidation, useMounted, useTransientBar } from '../widgets/account_form';
+import '../widgets/account.css';
 
 /** The word a role card shows: "ROLE_TEACHER" gives "TEACHER"; a role without "_" shows whole. */
 export function roleWord(role: string): string {

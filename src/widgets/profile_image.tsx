@@ -7,7 +7,7 @@ import { defaultImagePicker, type ImagePicker, type ImageSource, type PickedImag
 import { defaultTemporaryDirectory, type TemporaryDirectory } from '../platform/temp_directory';
 import { defaultProfileImage } from './ui/circle_avatar_ui';
 import { ShowImageModal } from './ui/show_image';
-import '../screens/account.css';
+import './account.css';
 
 /** The size asked for the profile picture when it is re-encoded. */
 const PROFILE_WIDTH = 400;

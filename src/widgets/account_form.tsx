@@ -55,19 +55,20 @@ export function blurOnOutsideTap(event: MouseEvent<HTMLElement>): void {
 export function useLiveValidation(form: FormUiController) {
   const touched = useRef(new Set<string>());
   const submitted = useRef(false);
+  const [edits, setEdits] = useState(0);
+  // Once the edit has been drawn, so that every field's validator sees the new texts.
+  useEffect(() => {
+    if (edits > 0) form.validate();
+  }, [edits, form]);
   const rule = useCallback(
     (name: string, check: (value: string) => string | null) => (value: string) =>
       submitted.current || touched.current.has(name) ? check(value) : null,
     [],
   );
-  const changed = useCallback(
-    (name: string) => {
-      touched.current.add(name);
-      // After the new text reaches the field's state.
-      queueMicrotask(() => form.validate());
-    },
-    [form],
-  );
+  const changed = useCallback((name: string) => {
+    touched.current.add(name);
+    setEdits((count) => count + 1);
+  }, []);
   const submit = useCallback(() => {
     submitted.current = true;
     return form.validate();

@@ -1,0 +1,124 @@
+import { useRef } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useServices, useWatch } from '../../application/service_objects';
+import { useL10n } from '../../l10n/use_l10n';
+import type { PhoneVerification } from '../../platform/phone_verification';
+import { blurOnOutsideTap, useMounted, useTransientBar } from '../account_form';
+import { OtpField } from './otp_field';
+import '../account.css';
+
+/** How long the device waits to read the SMS by itself. */
+export const CODE_TIMEOUT_SECONDS = 60;
+
+export interface CodeRequestHandlers {
+  /** The SMS has gone: the code typed is checked against this id. */
+  onCodeSent: (verificationId: string) => void;
+  /** The device verified the number by itself and signed in. */
+  onVerified?: () => void;
+}
+
+/**
+ * Asks the verification service to send a code to `phoneNumber` ("+237 " and the number).
+ * Resolves once the request has started; a failed verification is only written to the console
+ * (never with the verification id).
+ */
+export function requestVerificationCode(
+  service: PhoneVerification,
+  phoneNumber: string,
+  { onCodeSent, onVerified }: CodeRequestHandlers,
+): Promise<void> {
+  return service.verifyPhoneNumber({
+    phoneNumber,
+    timeoutSeconds: CODE_TIMEOUT_SECONDS,
+    callbacks: {
+      verificationCompleted: (credential) => {
+        service.signInWithCredential(credential).then(
+          ({ user }) => {
+            if (user) onVerified?.();
+          },
+          () => console.error('***************** automatic sign-in refused'),
+        );
+      },
+      verificationFailed: (error) => console.error(`***************** ${error.message}`),
+      codeSent: (verificationId) => onCodeSent(verificationId),
+      codeAutoRetrievalTimeout: () => undefined,
+    },
+  });
+}
+
+export interface OtpScreenProps {
+  /** The number the code went to, as shown: "+237 " and the nine digits. */
+  phone: string;
+  /** The id the service gave when it sent the code. */
+  verificationId: string;
+  onBack: () => void;
+  /** The code was right. */
+  onVerified: () => void;
+}
+
+/**
+ * The one-time code: six boxes, checked as soon as all six hold a digit. A refused code shows
+ * "OTP INCORRECT"; a code sent again replaces the verification id the boxes are checked against.
+ */
+export function OtpScreen({ phone, verificationId, onBack, onVerified }: OtpScreenProps) {
+  const t = useL10n();
+  const { firebase } = useServices();
+  useWatch(firebase);
+  const mounted = useMounted();
+  const { show, bar } = useTransientBar();
+  const currentId = useRef(verificationId);
+  const checks = useRef(0);
+
+  const validEnregistrement = async (code: string) => {
+    const check = ++checks.current;
+    const right = await firebase.verifyOtp(currentId.current, code);
+    // Only the latest check counts when the user corrects a digit meanwhile.
+    if (!mounted.current || check !== checks.current) return;
+    if (right) onVerified();
+    else show(t.otpIncorrect, 'code', 5);
+  };
+
+  const sendAgain = () => {
+    requestVerificationCode(firebase.auth, phone, {
+      onCodeSent: (id) => {
+        currentId.current = id;
+        console.log('SMS HAS GOOD SEND');
+      },
+      onVerified: () => {
+        if (mounted.current) onVerified();
+      },
+    }).catch((error: unknown) => {
+      console.error(`***************** ${error instanceof Error ? error.message : 'the code could not be sent'}`);
+    });
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="otp-toolbar">
+          <IonButtons slot="start">
+            <IonButton onClick={onBack} aria-label={t.accountBack} color="dark">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding otp-page" onClick={blurOnOutsideTap}>
+        <h1 className="otp-title">{t.otpTitle}</h1>
+        <p className="otp-sent">
+          {t.otpSentTo}
+          <span className="otp-phone">{phone}</span>
+        </p>
+        <OtpField onCompleted={(code) => void validEnregistrement(code)} />
+        <p className="otp-not-received">{t.otpNotReceived}</p>
+        <div className="otp-resend">
+          <IonButton fill="clear" onClick={sendAgain}>
+            {t.otpResend}
+          </IonButton>
+        </div>
+        {bar}
+      </IonContent>
+    </>
+  );
+}
