@@ -20,6 +20,8 @@ export interface AlertDialogWidgetProps {
   onYes: () => void | Promise<unknown>;
   /** Also called when the user dismisses the dialog (back button, tap outside) while it is not busy. */
   onNo: () => void;
+  /** False: a tap outside the dialog does not close it. */
+  dismissible?: boolean;
   ref?: Ref<AlertDialogWidgetState>;
 }
 
@@ -27,7 +29,7 @@ export interface AlertDialogWidgetProps {
  * A yes/no confirmation. It never closes itself: the caller closes it (isOpen false) from its
  * callbacks, once the action has ended.
  */
-export function AlertDialogWidget({ isOpen, title, content, onYes, onNo, ref }: AlertDialogWidgetProps) {
+export function AlertDialogWidget({ isOpen, title, content, onYes, onNo, dismissible = true, ref }: AlertDialogWidgetProps) {
   const t = useL10n();
   const [busy, setBusy] = useState(false);
   // A closed dialog forgets a busy flag that its caller left set.
@@ -53,6 +55,7 @@ export function AlertDialogWidget({ isOpen, title, content, onYes, onNo, ref }: 
     <IonModal
       className="kit-dialog"
       isOpen={isOpen}
+      backdropDismiss={dismissible}
       // Busy: the action runs on and the dialog stays until the caller closes it.
       canDismiss={async (_data, role) => role !== 'backdrop' || !busy}
       onDidDismiss={(event) => {
