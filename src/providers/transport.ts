@@ -9,7 +9,8 @@
 // UnreadableAnswerFailure, which is recoverable like a transport failure.
 import { settings } from '../configs/settings';
 import { findStrayDecimal, parseJsonKeepingNumbers } from '../models/json_number';
-import { readListOffThread } from './transport_list_read';
+import { decodeUtf8 } from './list_read_task';
+import { beginListRead } from './transport_list_read';
 import {
   BackendFailure,
   DataFailure,
@@ -27,6 +28,7 @@ export {
   isRecoverable,
 } from './transport_failures';
 export { catchAll, catchRecoverable } from './transport_rules';
+export { decodeUtf8 } from './list_read_task';
 
 /** One path parameter: text as it is, integers in decimal, truth values as "true"/"false". */
 export type PathParam = string | number | boolean;
@@ -107,14 +109,6 @@ async function send(url: string, init: RequestInit): Promise<{ status: number; b
   }
 }
 
-/** The body as UTF-8 text; malformed bytes raise UnreadableAnswerFailure. */
-export function decodeUtf8(body: Uint8Array): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(body);
-  } catch (error) {
-    throw new UnreadableAnswerFailure('The answer is not UTF-8 text', { cause: error });
-  }
-}
 
 function formAnswer({ status, body }: { status: number; body: Uint8Array }): FormAnswer {
   if (status < 200 || status > 299) throw new ErrorStatusFailure(status);
@@ -175,13 +169,26 @@ export async function postForm(url: string, fields: ReadonlyArray<readonly [stri
 
 /**
  * List read: 204 gives a new empty list; any other status (an error page included) has its body
- * decoded as UTF-8 here and parsed and read in a worker with the named reader (a key of
- * `listReaders`). Not an array of objects: UnreadableAnswerFailure; one bad record: DataFailure.
+ * decoded as UTF-8, parsed and read with the named reader (a key of `listReaders`) in a worker
+ * started for this request (as it is sent; a 204 or a failed request ends it unused). Bytes that are not UTF-8, text that is not JSON or not an array of
+ * objects: UnreadableAnswerFailure; one record breaking the reading rules: DataFailure, and no
+ * list. The records are read-only: equal nested records (a pupil's school) may be one object.
  */
 export async function readList<T>(url: string, reader: string): Promise<T[]> {
-  const answer = await plainGet(url);
-  if (answer.status === 204) return [];
-  return (await readListOffThread(decodeUtf8(answer.body), reader)) as T[];
+  // The worker starts with the request and loads while the answer travels.
+  const job = beginListRead(reader);
+  let answer: PlainAnswer;
+  try {
+    answer = await plainGet(url);
+  } catch (error) {
+    job.cancel();
+    throw error;
+  }
+  if (answer.status === 204) {
+    job.cancel();
+    return [];
+  }
+  return (await job.finish(answer.body)) as T[];
 }
 
 /**

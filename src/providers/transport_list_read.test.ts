@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { studentsAnswer } from '../../bench/list_read_fixture';
 import { overrideSettings } from '../configs/settings';
 import { decimal, whole } from '../models/json_number';
-import { answerListRead, type ListReadRequest, type ReaderTable } from './list_read_task';
+import { serveListRead, shareEqualNested, type ListReadRequest, type ReaderTable } from './list_read_task';
 import { DataFailure, UnreadableAnswerFailure, buildUrl, readList } from './transport';
 import { setInThreadReaders, setListWorkerFactory, type ListWorker } from './transport_list_read';
 import { startTestServer, type TestServer, type TestReply } from './transport_test_server';
@@ -20,19 +20,23 @@ class CopyingWorker implements ListWorker {
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   terminated = false;
+  received = 0;
+  movedBytes = 0;
 
   constructor() {
     CopyingWorker.started.push(this);
   }
 
-  postMessage(message: ListReadRequest): void {
-    const request = structuredClone(message);
+  postMessage(message: ListReadRequest, transfer: Transferable[]): void {
+    this.received += 1;
+    this.movedBytes = transfer.reduce<number>((sum, item) => sum + (item as ArrayBuffer).byteLength, 0);
+    const request = structuredClone(message, { transfer });
     setTimeout(() => {
       if (CopyingWorker.failWith !== null) {
         this.onerror?.({ message: CopyingWorker.failWith, preventDefault: () => undefined } as ErrorEvent);
         return;
       }
-      const reply = structuredClone(answerListRead(request, readers));
+      const reply = structuredClone(serveListRead(request, readers));
       this.onmessage?.({ data: reply } as MessageEvent);
     }, 1);
   }
@@ -114,12 +118,20 @@ describe('list-read worker protocol', () => {
   });
   afterEach(() => setListWorkerFactory(null));
 
-  it('starts one worker per request and ends it once answered, failures included', async () => {
+  it('starts one worker per request and ends every one: answered, failed, 204 or request lost', async () => {
     await readList(answering({ status: 200, body: '[{"code":"A"}]' }), 'Mark');
     await readList(answering({ status: 200, body: 'nope' }), 'Mark').catch(() => undefined);
     await readList(answering({ status: 204 }), 'Mark');
-    expect(CopyingWorker.started).toHaveLength(2);
+    await readList('http://127.0.0.1:1/closed', 'Mark').catch(() => undefined);
+    expect(CopyingWorker.started).toHaveLength(4);
     expect(CopyingWorker.started.every((worker) => worker.terminated)).toBe(true);
+    // Only the two answers with a body reached a worker.
+    expect(CopyingWorker.started.map((worker) => worker.received)).toEqual([1, 1, 0, 0]);
+  });
+
+  it('moves the body to the worker instead of copying it', async () => {
+    await readList(answering({ status: 200, body: '[]' }), 'Mark');
+    expect(CopyingWorker.started[0]?.movedBytes).toBe(2);
   });
 
   it('turns a worker that stops into a recoverable unreadable answer', async () => {
@@ -128,6 +140,18 @@ describe('list-read worker protocol', () => {
     expect(failure).toBeInstanceOf(UnreadableAnswerFailure);
     expect(String(failure)).toContain('script failed to load');
     expect(CopyingWorker.started[0]?.terminated).toBe(true);
+  });
+
+  it('raises an error the worker had while the answer was still travelling', async () => {
+    setListWorkerFactory(() => {
+      const worker = new CopyingWorker();
+      queueMicrotask(() => worker.onerror?.({ message: 'bad module', preventDefault: () => undefined } as ErrorEvent));
+      return worker;
+    });
+    const failure = await readList(answering({ status: 200, body: '[]' }), 'Mark').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnreadableAnswerFailure);
+    expect(String(failure)).toContain('bad module');
+    expect(CopyingWorker.started[0]?.received).toBe(0);
   });
 });
 
@@ -144,5 +168,22 @@ describe('list read with the application readers', () => {
       ['STU-100001', 61, 'LB1'],
       ['STU-100002', 62, 'LB2'],
     ]);
+  });
+});
+
+describe('shareEqualNested', () => {
+  it('lets equal nested records be one object, which the copy to the other thread keeps', () => {
+    const records = [
+      { code: 'A', school: { prefix: 'LB0', name: 'Lycée' }, tags: [{ t: 1 }] },
+      { code: 'B', school: { prefix: 'LB0', name: 'Lycée' }, tags: [{ t: 1 }] },
+      { code: 'C', school: { prefix: 'LB1', name: 'Lycée' }, tags: [{ t: 1 }] },
+    ];
+    const before = structuredClone(records);
+    shareEqualNested(records);
+    const copied = structuredClone(records);
+    expect(copied).toEqual(before);
+    expect(copied[0]?.school).toBe(copied[1]?.school);
+    expect(copied[2]?.school).not.toBe(copied[0]?.school);
+    expect(copied[0]?.tags).not.toBe(copied[1]?.tags);
   });
 });

@@ -1,16 +1,17 @@
-// The calling side of the list-read worker: starts one worker per request, sends it the body text,
-// and turns its reply back into records or a typed failure. Where no Web Worker exists (Node, the
+// The calling side of the list-read worker. A list read starts its own worker as it sends the
+// request, so that the worker loads while the answer travels; the body bytes are then moved to
+// it, and its one reply becomes records or a typed failure. Where no Web Worker exists (Node, the
 // test environment) the same task runs on this thread; tests may plug in their own worker.
 import { listReaders } from '../models/readers';
 import { answerListRead, type ListReadReply, type ListReadRequest, type ReaderTable } from './list_read_task';
-import { DataFailure, UnreadableAnswerFailure } from './transport_failures';
+import { BackendFailure, DataFailure, UnreadableAnswerFailure } from './transport_failures';
 
 /** The part of a Web Worker that a list read uses. */
 export interface ListWorker {
   onmessage: ((event: MessageEvent) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(message: ListReadRequest): void;
+  postMessage(message: ListReadRequest, transfer: Transferable[]): void;
   terminate(): void;
 }
 
@@ -48,43 +49,89 @@ function settle(reply: unknown): unknown[] {
   throw new DataFailure(reply.message);
 }
 
-/** Parses and reads a list answer's text off this thread; raises UnreadableAnswerFailure or DataFailure. */
-export function readListOffThread(text: string, reader: string): Promise<unknown[]> {
-  const request: ListReadRequest = { text, reader };
+/** The buffer of exactly these bytes, to be moved to the worker. */
+function ownBuffer(body: Uint8Array): ArrayBuffer {
+  const { buffer } = body;
+  if (buffer instanceof ArrayBuffer && body.byteOffset === 0 && body.byteLength === buffer.byteLength) return buffer;
+  return body.slice().buffer;
+}
+
+/** One list read's worker, started before the answer arrives. */
+export interface ListReadJob {
+  /**
+   * Decodes, parses and reads the body off this thread; raises UnreadableAnswerFailure or
+   * DataFailure. The body's buffer is moved to the worker: the caller must not use it afterwards.
+   */
+  finish(body: Uint8Array): Promise<unknown[]>;
+  /** Ends the worker unused (the request failed, or the answer was a 204). */
+  cancel(): void;
+}
+
+export function beginListRead(reader: string): ListReadJob {
   let worker: ListWorker | null;
   try {
     worker = startWorker();
   } catch (error) {
-    return Promise.reject(new UnreadableAnswerFailure('The list reader could not be started', { cause: error }));
+    const failure = new UnreadableAnswerFailure('The list reader could not be started', { cause: error });
+    return { finish: () => Promise.reject(failure), cancel: () => undefined };
   }
   if (worker === null) {
     const readers = inThreadReaders;
-    return Promise.resolve().then(() => settle(answerListRead(request, readers)));
+    return {
+      finish: (body) => Promise.resolve().then(() => settle(answerListRead({ body: ownBuffer(body), reader }, readers))),
+      cancel: () => undefined,
+    };
   }
   const started = worker;
-  return new Promise<unknown[]>((resolve, reject) => {
-    const finish = (outcome: () => unknown[]) => {
-      started.onmessage = null;
-      started.onmessageerror = null;
-      started.onerror = null;
-      started.terminate();
-      try {
-        resolve(outcome());
-      } catch (error) {
-        reject(error);
-      }
-    };
-    started.onmessage = (event) => finish(() => settle(event.data));
-    started.onmessageerror = () =>
-      finish(() => {
-        throw new UnreadableAnswerFailure('The list reader sent back records that could not be received');
-      });
-    started.onerror = (event) => {
-      event.preventDefault();
-      finish(() => {
-        throw new UnreadableAnswerFailure(`The list reader stopped: ${event.message || 'unknown error'}`);
-      });
-    };
-    started.postMessage(request);
-  });
+  let outcome: (() => unknown[]) | null = null;
+  let deliver: (() => void) | null = null;
+  const end = (result: () => unknown[]) => {
+    if (outcome !== null) return;
+    outcome = result;
+    started.onmessage = null;
+    started.onmessageerror = null;
+    started.onerror = null;
+    started.terminate();
+    deliver?.();
+  };
+  started.onmessage = (event) => end(() => settle(event.data));
+  started.onmessageerror = () =>
+    end(() => {
+      throw new UnreadableAnswerFailure('The list reader sent back records that could not be received');
+    });
+  // Also an error while the worker loads, before the answer has come: finish() then raises it.
+  started.onerror = (event) => {
+    event.preventDefault();
+    end(() => {
+      throw new UnreadableAnswerFailure(`The list reader stopped: ${event.message || 'unknown error'}`);
+    });
+  };
+  return {
+    finish: (body) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        deliver = () => {
+          try {
+            resolve((outcome as () => unknown[])());
+          } catch (error) {
+            reject(error instanceof BackendFailure ? error : new UnreadableAnswerFailure(String(error)));
+          }
+        };
+        if (outcome !== null) {
+          deliver();
+          return;
+        }
+        try {
+          const buffer = ownBuffer(body);
+          started.postMessage({ body: buffer, reader }, [buffer]);
+        } catch (error) {
+          end(() => {
+            throw new UnreadableAnswerFailure('The answer could not be handed to the list reader', { cause: error });
+          });
+        }
+      }),
+    cancel: () =>
+      end(() => {
+        throw new UnreadableAnswerFailure('The list read was given up');
+      }),
+  };
 }

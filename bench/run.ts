@@ -1,0 +1,185 @@
+// The list-read benchmark: builds a small page with Vite around the application's real list read,
+// opens it in Debian's Chromium (never a downloaded browser) and reads a realistic answer of 2,000
+// pupils through readList (Web Worker started per request) beside a bare JSON.parse of the same
+// text in the same page. Prints medians, the ratio, and the main-thread time of one read taken
+// from a Chromium trace.
+//
+//   npm run bench [-- --runs 21]        CHROMIUM_PATH=/path/to/chromium to choose the browser
+//   BENCH_TRACE_DIR=/some/dir keeps the Chromium traces of the timed reads there
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { studentsAnswer, studentsWithDecimalsAnswer } from './list_read_fixture';
+import { busyBetweenMarks, type TraceEvent } from './list_read_trace';
+import type { ListReadBench, RoundTimes } from './list_read_page/main';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const PUPILS = 2000;
+const RATIO_GOAL = 3;
+const BUSY_GOAL_MS = 5;
+/** The network wait of the row that shows the worker loading while the answer travels. */
+const NETWORK_MS = 80;
+
+function argument(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
+  try {
+    candidates.push(execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim());
+  } catch {
+    // not on PATH
+  }
+  const found = candidates.find((path): path is string => Boolean(path) && existsSync(path as string));
+  if (!found) {
+    throw new Error('No Chromium found (/usr/bin/chromium, `chromium` on PATH or CHROMIUM_PATH); install Debian\'s chromium package');
+  }
+  return found;
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+};
+
+function serve(root: string, answers: Map<string, string>): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://local').pathname;
+    const answer = path.startsWith('/answer/') ? answers.get(path.slice('/answer/'.length)) : undefined;
+    if (answer !== undefined) {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(answer);
+      return;
+    }
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    // Hashed build assets are cacheable, as an installed app's are; the browser may then keep
+    // the worker's compiled code between reads.
+    const caching = path.startsWith('/assets/') ? { 'Cache-Control': 'max-age=31536000, immutable' } : {};
+    res.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream', ...caching });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+};
+const ms = (value: number) => `${value.toFixed(2).padStart(7)} ms`;
+
+async function traceReads(
+  browser: Browser,
+  page: Page,
+  name: string,
+  count: number,
+  keptWorker: boolean,
+): Promise<{ busy: number[]; longest: number[] }> {
+  // Only the top-level task events: the timeline categories would slow the page down.
+  await browser.startTracing(page, { categories: ['__metadata', 'toplevel', 'blink.user_timing'] });
+  for (let i = 0; i < count; i += 1) {
+    await page.evaluate(
+      ([answer, kept]) => (window as unknown as { listReadBench: ListReadBench }).listReadBench.markedRead(answer, kept),
+      [name, keptWorker] as const,
+    );
+  }
+  const raw = (await browser.stopTracing()).toString('utf8');
+  if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, `${name}${keptWorker ? '.kept' : ''}.trace.json`), raw);
+  const trace = JSON.parse(raw) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const reads = busyBetweenMarks(events, 'list-read-start', 'list-read-end');
+  return { busy: reads.map((read) => read.busy), longest: reads.map((read) => read.longest) };
+}
+
+async function main(): Promise<void> {
+  const runs = argument('runs', 21);
+  const executablePath = findChromium();
+  const outDir = mkdtempSync(join(tmpdir(), 'list-read-bench-'));
+  const answers = new Map([
+    ['students.json', studentsAnswer(PUPILS)],
+    ['students-decimals.json', studentsWithDecimalsAnswer(PUPILS)],
+  ]);
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    await build({
+      root: resolve(here, 'list_read_page'),
+      configFile: false,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+      worker: { format: 'es' },
+    });
+    server = await serve(outDir, answers);
+    const { port } = server.address() as AddressInfo;
+    browser = await chromium.launch({ executablePath, headless: true });
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => 'listReadBench' in window);
+    const bench = (fn: string, ...args: unknown[]) =>
+      page.evaluate(
+        ([f, a]) => {
+          const target = (window as unknown as { listReadBench: Record<string, (...x: unknown[]) => unknown> }).listReadBench;
+          return target[f as string]?.(...(a as unknown[]));
+        },
+        [fn, args] as const,
+      );
+
+    console.log(`List read benchmark: Chromium ${browser.version()} (${executablePath}), headless`);
+    console.log('Path: the real readList in a Vite-built page: fetch -> UTF-8 decode (fatal) -> a Web Worker started');
+    console.log('for the request -> number-keeping parse -> Student reader (zod) -> records copied back to the page.');
+    console.log(`Median of ${runs} runs after 3 warm-up runs; the bare JSON.parse runs in the same loop on the same text.\n`);
+
+    for (const name of answers.keys()) {
+      const bytes = (await bench('load', name)) as number;
+      await bench('rounds', name, 3, NETWORK_MS);
+      const times = (await bench('rounds', name, runs, NETWORK_MS)) as RoundTimes;
+      const fresh = await traceReads(browser, page, name, 7, false);
+      const kept = await traceReads(browser, page, name, 7, true);
+      const bare = median(times.bare);
+      const label = name === 'students.json' ? 'pupils' : 'pupils with decimal literals (exact scan path)';
+      console.log(`${PUPILS} ${label}: ${(bytes / 1e6).toFixed(2)} MB (${bytes} bytes)`);
+      const row = (title: string, values: number[]) =>
+        console.log(`  ${title.padEnd(52)}${ms(median(values))}   ${(median(values) / bare).toFixed(2)}x`);
+      row('bare JSON.parse', times.bare);
+      row('readList as built, answer in memory (whole read)', times.read);
+      row('  of which starting a fresh worker (a "[]" read)', times.emptyRead);
+      row('readList as built, over loopback HTTP', times.readOverHttp);
+      row(`readList after ${NETWORK_MS} ms of network, less those ${NETWORK_MS} ms`, times.readAfterNetwork);
+      row('comparison: the same read, worker kept warm', times.warmRead);
+      row('comparison: same work on the page thread', times.inThread);
+      const busyLine = (title: string, traced: { busy: number[]; longest: number[] }) =>
+        console.log(
+          `  ${title.padEnd(52)}${ms(median(traced.busy))}   longest task ${median(traced.longest).toFixed(2)} ms`,
+        );
+      console.log(`  main-thread busy per read (Chromium trace, median of ${fresh.busy.length}):`);
+      busyLine('  as built', fresh);
+      busyLine('  worker kept warm', kept);
+      const ratio = median(times.read) / bare;
+      const verdict = ratio <= RATIO_GOAL && median(fresh.busy) < BUSY_GOAL_MS ? 'met' : 'NOT met';
+      console.log(`  goal (whole read <= ${RATIO_GOAL}x bare JSON.parse, main thread < ${BUSY_GOAL_MS} ms): ${verdict}\n`);
+    }
+  } finally {
+    await browser?.close();
+    server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
