@@ -1,0 +1,45 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import logo from '../application/assets/logo.svg';
+import { settings } from '../configs/settings';
+import { useL10n } from '../l10n/use_l10n';
+import '../widgets/account.css';
+
+/** The version shown to users. */
+export const APP_VERSION = '2.5.8';
+
+function Info({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="about-row">
+      <span className="about-row-label">{label}</span>
+      <span className="about-row-value">{value}</span>
+    </div>
+  );
+}
+
+/** The maker's contact details and the version. */
+export function AboutScreen() {
+  const t = useL10n();
+  const { contactName, contactPhone, contactEmail } = settings();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" text="" />
+          </IonButtons>
+          <IonTitle>{t.aboutTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="about-logo">
+          <img src={logo} alt={t.aboutLogoAlt} />
+        </div>
+        <div className="about-empty-line" />
+        <Info label={`${t.aboutName} :`} value={contactName} />
+        <Info label={`${t.aboutPhone} :`} value={contactPhone} />
+        <Info label={t.aboutEmail} value={contactEmail} />
+        <Info label={t.aboutVersion} value={APP_VERSION} />
+      </IonContent>
+    </IonPage>
+  );
+}
