@@ -24,7 +24,7 @@ export function ChangePasswordScreen() {
   const mounted = useMounted();
   const form = useFormUi();
   const live = useLiveValidation(form);
-  const { show, bar } = useTransientBar();
+  const { show } = useTransientBar();
   const [user] = useState(() => auth.user);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -91,7 +91,6 @@ export function ChangePasswordScreen() {
             />
           </div>
         </FormUi>
-        {bar}
       </IonContent>
       <IonFooter className="ion-no-border">
         <div className="account-footer">

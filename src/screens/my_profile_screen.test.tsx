@@ -7,7 +7,7 @@ import { TransportFailure } from '../providers/transport';
 import { defaultProfileImage } from '../widgets/ui/circle_avatar_ui';
 import type { User } from '../models/user';
 import { MyProfileScreen, roleWord } from './my_profile_screen';
-import { currentPath, inputByHint, renderScreen, servicesWith, signedInAuth, teacher, typeInto } from '../widgets/account_test_kit';
+import { barText, currentPath, inputByHint, renderScreen, servicesWith, signedInAuth, teacher, typeInto } from '../widgets/account_test_kit';
 
 const photo = (bytes: number, name = 'photo.jpg') => new File([new Uint8Array(bytes)], name, { type: 'image/jpeg' });
 
@@ -89,7 +89,7 @@ describe('MyProfileScreen', () => {
     updateProfile.mockImplementation(answer);
     await typeInto('Name', 'Changed Name');
     await save();
-    expect(await screen.findByRole('status')).toHaveTextContent(message);
+    expect(await barText()).toBe(message);
     expect(await screen.findByText('Update your profil')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(await inputByHint('Name')).toHaveValue('Awa Teacher');

@@ -65,7 +65,7 @@ export function MyProfileScreen({ firstTime = false, picker, temporaryDirectory 
   const mounted = useMounted();
   const form = useFormUi();
   const live = useLiveValidation(form);
-  const { show, bar } = useTransientBar();
+  const { show } = useTransientBar();
   const [user] = useState(() => auth.user);
   const [name, setName] = useState(() => user?.name ?? '');
   const [picked, setPicked] = useState<PickedImage | null>(null);
@@ -168,7 +168,6 @@ export function MyProfileScreen({ firstTime = false, picker, temporaryDirectory 
             />
           </div>
         </FormUi>
-        {bar}
       </IonContent>
       <IonFooter className="ion-no-border">
         <div className="account-footer">

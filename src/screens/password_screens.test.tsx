@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { ChangePasswordScreen } from './change_password_screen';
 import { ResetDefaultPasswordScreen } from './reset_default_password_screen';
-import { currentPath, inputByHint, renderScreen, servicesWith, signedInAuth, teacher, typeInto } from '../widgets/account_test_kit';
+import { barText, currentPath, inputByHint, renderScreen, servicesWith, signedInAuth, teacher, typeInto } from '../widgets/account_test_kit';
 
 function setUp(Screen: typeof ChangePasswordScreen, language: 'en' | 'fr' = 'en') {
   const stores = signedInAuth();
@@ -62,7 +62,7 @@ describe.each([
     updatePassword.mockResolvedValue(false);
     await fill('n3w-pass', 'n3w-pass');
     await submit();
-    expect(await screen.findByRole('status')).toHaveTextContent('No Internet Connection');
+    expect(await barText()).toBe('No Internet Connection');
     expect(await screen.findByText('Update password')).toBeInTheDocument();
     expect(currentPath()).toBe('/change-password');
     expect(auth.user?.username).toBe(teacher.username);

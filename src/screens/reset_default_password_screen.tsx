@@ -22,7 +22,7 @@ export function ResetDefaultPasswordScreen() {
   const mounted = useMounted();
   const form = useFormUi();
   const live = useLiveValidation(form);
-  const { show, bar } = useTransientBar();
+  const { show } = useTransientBar();
   // Kept from the first showing: a second attempt sends the same phone number.
   const [user] = useState(() => auth.user);
   const [password, setPassword] = useState('');
@@ -82,7 +82,6 @@ export function ResetDefaultPasswordScreen() {
             />
           </div>
         </FormUi>
-        {bar}
       </IonContent>
       <IonFooter className="ion-no-border">
         <div className="account-footer">

@@ -4,7 +4,7 @@ import { Application } from '../application/application';
 import { overrideSettings } from '../configs/settings';
 import { MemoryDialler } from '../platform/dialler_memory';
 import { TransportFailure } from '../providers/transport';
-import { currentPath, renderScreen, servicesWith, signedInAuth } from '../widgets/account_test_kit';
+import { barText, currentPath, noBar, renderScreen, servicesWith, signedInAuth } from '../widgets/account_test_kit';
 import { AboutScreen } from './about_screen';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { SettingsScreen } from './settings_screen';
@@ -81,7 +81,7 @@ describe('SettingsScreen', () => {
     deleteToken.mockImplementation(answer);
     await askToSignOut('fr');
     fireEvent.click(screen.getByText('Oui'));
-    expect(await screen.findByRole('status')).toHaveTextContent('Log off failed');
+    expect(await barText()).toBe('Log off failed');
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(currentPath()).toBe('/settings');
     expect(auth.user?.username).toBe('690000002');
@@ -132,7 +132,7 @@ describe('ForgotPasswordScreen', () => {
     fireEvent.click(await screen.findByLabelText('Call the administrator'));
     await waitFor(() => expect(warn).toHaveBeenCalledWith('Could not launch tel:690000000'));
     expect(dialler.opened).toEqual([]);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(noBar()).toBe(true);
     warn.mockRestore();
   });
 });

@@ -24,7 +24,7 @@ export function SettingsScreen() {
   useWatch(auth);
   const navigateTo = useNavigateTo();
   const mounted = useMounted();
-  const { show, bar } = useTransientBar();
+  const { show } = useTransientBar();
   const [confirming, setConfirming] = useState(false);
 
   /** Signs out once the backend has forgotten the device; otherwise says so and stays. */
@@ -71,7 +71,6 @@ export function SettingsScreen() {
         onYes={removeCurrentWorker}
         onNo={() => setConfirming(false)}
       />
-      {bar}
     </IonContent>
   );
 }

@@ -1,6 +1,7 @@
 // Small pieces shared by the account screens: the transient bar at the bottom of a screen, a tap
 // outside the fields that closes the keyboard, and forms that check their fields as they change.
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useIonToast } from '@ionic/react';
 import type { FormUiController } from '../widgets/ui/form_ui';
 import './account.css';
 
@@ -10,32 +11,22 @@ import './account.css';
  */
 export type BarTone = 'error' | 'code' | 'logOff';
 
-interface Bar {
-  text: string;
-  tone: BarTone;
-  seconds: number;
-  serial: number;
-}
-
-/** A transient bar: `show` it for some seconds; put `bar` inside the screen's content. */
+/** A transient bar at the bottom of the screen, with centred text, shown for some seconds. */
 export function useTransientBar() {
-  const [bar, setBar] = useState<Bar | null>(null);
-  const serial = useRef(0);
-  useEffect(() => {
-    if (!bar) return undefined;
-    const timer = setTimeout(() => setBar(null), bar.seconds * 1000);
-    return () => clearTimeout(timer);
-  }, [bar]);
-  const show = useCallback((text: string, tone: BarTone, seconds: number) => {
-    serial.current += 1;
-    setBar({ text, tone, seconds, serial: serial.current });
-  }, []);
-  const element = bar ? (
-    <div slot="fixed" key={bar.serial} role="status" className={`account-bar account-bar-${bar.tone}`}>
-      {bar.text}
-    </div>
-  ) : null;
-  return { show, bar: element };
+  const [present] = useIonToast();
+  const show = useCallback(
+    (text: string, tone: BarTone, seconds: number) => {
+      void present({
+        message: text,
+        duration: seconds * 1000,
+        position: 'bottom',
+        color: tone === 'logOff' ? undefined : 'danger',
+        cssClass: `app-error-bar account-bar account-bar-${tone}`,
+      });
+    },
+    [present],
+  );
+  return { show };
 }
 
 /** A tap anywhere but in a field takes the focus away (the keyboard closes). */

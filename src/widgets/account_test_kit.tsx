@@ -19,7 +19,7 @@ setupIonicReact({ animated: false });
 
 afterEach(() => {
   cleanup();
-  document.body.querySelectorAll('ion-modal, ion-popover, ion-backdrop').forEach((element) => element.remove());
+  document.body.querySelectorAll('ion-modal, ion-popover, ion-backdrop, ion-toast').forEach((element) => element.remove());
 });
 
 export const teacher: User = {
@@ -106,4 +106,19 @@ export async function typeInto(hint: string, text: string, index = 0): Promise<v
   act(() => {
     fireEvent.input(input, { target: { value: text } });
   });
+}
+
+/** The message of the transient bar last shown, once it is there. */
+export function barText(): Promise<string> {
+  return waitFor(() => {
+    const bar = Array.from(document.querySelectorAll<HTMLIonToastElement>('ion-toast')).at(-1);
+    const message = typeof bar?.message === 'string' ? bar.message : null;
+    if (!message) throw new Error('no transient bar');
+    return message;
+  });
+}
+
+/** True when no transient bar has been shown. */
+export function noBar(): boolean {
+  return document.querySelector('ion-toast') === null;
 }

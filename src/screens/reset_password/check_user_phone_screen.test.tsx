@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryPhoneVerification } from '../../platform/phone_verification_memory';
-import { currentPath, renderScreen, servicesWith, signedInAuth, typeInto } from '../../widgets/account_test_kit';
+import { barText, currentPath, renderScreen, servicesWith, signedInAuth, typeInto } from '../../widgets/account_test_kit';
 import { CheckUserPhoneScreen } from './check_user_phone_screen';
 
 /** Which numbers the backend knows; a number absent from both gets no answer (unreachable). */
@@ -59,7 +59,7 @@ describe('CheckUserPhoneScreen', () => {
     const { auth, verification } = setUp('en');
     auth.userIsPresent = true;
     await checkNumber('690000077', 'en');
-    expect(await screen.findByRole('status')).toHaveTextContent('No Internet Connection');
+    expect(await barText()).toBe('No Internet Connection');
     expect(verification.requests).toEqual([]);
     expect(screen.queryByText(/recognize your phone number/)).toBeNull();
   });
@@ -77,7 +77,7 @@ describe('CheckUserPhoneScreen', () => {
     const { user, verification, updatePassword } = setUp();
     await checkNumber('690000001');
     await typeCode(user, '123450');
-    expect(await screen.findByRole('status')).toHaveTextContent('OTP INCORRECT');
+    expect(await barText()).toBe('OTP INCORRECT');
     expect((screen.getByLabelText('Chiffre 6 du code') as HTMLInputElement).value).toBe('0');
     await user.click(screen.getByLabelText('Chiffre 6 du code'));
     await user.keyboard('6');

@@ -40,7 +40,7 @@ export function CheckUserPhoneScreen() {
   const navigateTo = useNavigateTo();
   const mounted = useMounted();
   const form = useFormUi();
-  const { show, bar } = useTransientBar();
+  const { show } = useTransientBar();
   const [phone, setPhone] = useState('');
   const [loading, setLoading] = useState(false);
   /** The answer of the last check: null before any (or when it got none). */
@@ -118,7 +118,6 @@ export function CheckUserPhoneScreen() {
           </FormUi>
           {present === false && <p className="account-unknown-phone">{t.phoneUnknown}</p>}
         </div>
-        {bar}
       </IonContent>
       <IonFooter className="ion-no-border">
         <div className="account-footer">

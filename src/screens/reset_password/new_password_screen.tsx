@@ -29,7 +29,7 @@ export function NewPasswordScreen({ phone, onDone, onBack }: NewPasswordScreenPr
   const mounted = useMounted();
   const form = useFormUi();
   const live = useLiveValidation(form);
-  const { show, bar } = useTransientBar();
+  const { show } = useTransientBar();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [saving, setSaving] = useState(false);
@@ -95,7 +95,6 @@ export function NewPasswordScreen({ phone, onDone, onBack }: NewPasswordScreenPr
             />
           </div>
         </FormUi>
-        {bar}
       </IonContent>
       <IonFooter className="ion-no-border">
         <div className="account-footer">

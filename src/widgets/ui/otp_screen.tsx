@@ -66,7 +66,7 @@ export function OtpScreen({ phone, verificationId, onBack, onVerified }: OtpScre
   const { firebase } = useServices();
   useWatch(firebase);
   const mounted = useMounted();
-  const { show, bar } = useTransientBar();
+  const { show } = useTransientBar();
   const currentId = useRef(verificationId);
   const checks = useRef(0);
 
@@ -117,7 +117,6 @@ export function OtpScreen({ phone, verificationId, onBack, onVerified }: OtpScre
             {t.otpResend}
           </IonButton>
         </div>
-        {bar}
       </IonContent>
     </>
   );
