@@ -145,6 +145,7 @@ export function screenAfterSignIn(user: SignedInUser, username: string | null | 
   if (holdsRuledRole && username !== null && username !== undefined && password === username) {
     return '/reset-default-password';
   }
-  if (user.name === '') return FIRST_TIME_PROFILE_PATH;
+  // No name at all counts as an empty one: the profile was never filled in.
+  if (user.name === '' || user.name === null || user.name === undefined) return FIRST_TIME_PROFILE_PATH;
   return 'home';
 }

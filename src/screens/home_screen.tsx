@@ -178,7 +178,7 @@ function HomeShell() {
           <IonTitle>{current?.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <AppUpdatePrompt service={platform.appUpdate} />
+      <AppUpdatePrompt service={platform.appUpdate} store={auth.keyValueStore} />
       <div className="home-body">
         {pages.map((page, index) => (
           <div key={page.screen} className="home-page" hidden={index !== selected} data-page={page.screen}>

@@ -1,0 +1,59 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { UnavailablePhoneVerification } from '../platform/phone_verification';
+import { createServiceObjects, lazyServiceObjects } from './my_app';
+import { shellWorld, startApp } from './shell_test_kit';
+
+describe('the service objects', () => {
+  it('are built on first lookup, in the order asked, once each', () => {
+    const built: string[] = [];
+    const make = (name: string) => () => {
+      built.push(name);
+      return { name } as never;
+    };
+    const objects = lazyServiceObjects({
+      auth: make('auth'),
+      teachers: make('teachers'),
+      tutors: make('tutors'),
+      cloud: make('cloud'),
+      censors: make('censors'),
+      firebase: make('firebase'),
+    });
+    expect(built).toEqual([]);
+    const first = objects.auth;
+    expect(objects.auth).toBe(first);
+    void objects.cloud;
+    expect(built).toEqual(['auth', 'cloud']);
+    expect(Object.keys(objects)).toEqual(['auth', 'teachers', 'tutors', 'cloud', 'censors', 'firebase']);
+  });
+
+  it('turn the phone verification off when the cloud core could not start', () => {
+    expect(createServiceObjects(false).firebase.auth).toBeInstanceOf(UnavailablePhoneVerification);
+  });
+});
+
+describe('the language', () => {
+  it.each([
+    [['de-DE'], 'Log in'],
+    [['de-DE', 'fr-FR'], 'Se connecter'],
+    [['fr-CM', 'en-US'], 'Se connecter'],
+    [['en-GB', 'fr-FR'], 'Log in'],
+  ])('follows the device: %j shows %s', async (languages, title) => {
+    const world = shellWorld({ languages });
+    startApp(world);
+    expect(await screen.findByText(title, { selector: 'h1' })).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe(title === 'Log in' ? 'en' : 'fr');
+  });
+});
+
+describe('the start', () => {
+  it('always begins at the splash screen, whatever address the page was left at', async () => {
+    const world = shellWorld();
+    window.history.replaceState(null, '', '/home');
+    const spy = vi.spyOn(window.history, 'replaceState');
+    startApp(world);
+    await screen.findByTestId('login-screen');
+    expect(spy).toHaveBeenCalled();
+    expect(world.login).not.toHaveBeenCalled();
+  });
+});

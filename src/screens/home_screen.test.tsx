@@ -1,0 +1,148 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { aUser, currentPath, shellWorld, startApp, type ShellWorld } from '../application/shell_test_kit';
+import { tables } from '../l10n/app_localizations';
+import { USER_KEY } from '../providers/auth';
+import { homePagesFor } from './home_screen';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const en = tables.en;
+
+describe('homePagesFor: one page per role, in the bar order', () => {
+  it.each([
+    [[], ['News', 'Notifications', 'Settings']],
+    [['ROLE_SPEAKER'], ['News', 'Notifications', 'Settings']],
+    [['ROLE_TUTOR'], ['News', 'My Children', 'Notifications', 'Settings']],
+    [['ROLE_CLOUD', 'ROLE_TEACHER'], ['News', 'Teacher', 'Cloud', 'Notifications', 'Settings']],
+    [['ROLE_CENSOR', 'ROLE_DISCIPLINE-MASTER'], ['News', 'Discipline', 'Notifications', 'Settings']],
+    [
+      ['ROLE_CLOUD', 'ROLE_CENSOR', 'ROLE_TUTOR', 'ROLE_TEACHER'],
+      ['News', 'My Children', 'Teacher', 'Discipline', 'Cloud', 'Notifications', 'Settings'],
+    ],
+  ])('roles %j give %j', (roles, labels) => {
+    expect(homePagesFor(roles, en).map((page) => page.label)).toEqual(labels);
+  });
+
+  it('titles the teacher and administrator pages both "Schools" ("Ecoles")', () => {
+    const titles = (language: 'en' | 'fr') =>
+      homePagesFor(['ROLE_TEACHER', 'ROLE_CLOUD'], tables[language])
+        .filter((page) => page.screen !== 'NewsScreen' && page.bell !== true && page.screen !== 'SettingsScreen')
+        .map((page) => [page.title, page.label]);
+    expect(titles('en')).toEqual([
+      ['Schools', 'Teacher'],
+      ['Schools', 'Cloud'],
+    ]);
+    expect(titles('fr')).toEqual([
+      ['Ecoles', 'Enseignant'],
+      ['Ecoles', 'Cloud'],
+    ]);
+  });
+});
+
+async function openHome(world: ShellWorld) {
+  startApp(world);
+  await waitFor(() => expect(currentPath()).toBe('/home'));
+  await waitFor(() => expect(document.querySelector('.home-bar')).not.toBeNull());
+}
+
+function labels(): string[] {
+  return [...document.querySelectorAll('.home-bar-label')].map((label) => label.textContent ?? '');
+}
+
+describe('HomeScreen', () => {
+  it('builds the bar from the stored user, opens on the news page and switches pages', async () => {
+    const world = shellWorld({ stored: aUser({ roles: ['ROLE_TEACHER', 'ROLE_TUTOR'] }), password: 'secret' });
+    await openHome(world);
+    expect(labels()).toEqual(['News', 'My Children', 'Teacher', 'Notifications', 'Settings']);
+    const title = () => document.querySelector('.ion-page[data-testid="home-screen"] ion-title')?.textContent;
+    expect(title()).toBe('News');
+    act(() => (document.querySelectorAll('.home-bar-item')[2] as HTMLElement).click());
+    expect(title()).toBe('Schools');
+    const pages = [...document.querySelectorAll<HTMLElement>('.home-page')];
+    expect(pages.map((page) => page.hidden)).toEqual([true, true, false, true, true]);
+  });
+
+  it.each([
+    [12, '12'],
+    [0, null],
+    [null, null],
+  ])('shows an unread count of %s on the bell as %s', async (count, shown) => {
+    const world = shellWorld({ stored: aUser(), password: 'secret' });
+    world.countUnreadMessage.mockImplementation(async () => {
+      world.auth.unreadCount = count;
+    });
+    await openHome(world);
+    await waitFor(() => expect(screen.queryByTestId('unread-badge')?.textContent ?? null).toBe(shown));
+  });
+
+  it('replaces itself with the sign-in when no user is stored any more', async () => {
+    const world = shellWorld({ stored: aUser(), password: 'secret' });
+    // Signed out while the splash finished: the shell finds nobody.
+    world.updateToken.mockImplementation(async () => {
+      world.keyValueStore.entries.delete(USER_KEY);
+      world.auth.user = null;
+      return null;
+    });
+    startApp(world);
+    await screen.findByTestId('login-screen');
+    expect(currentPath()).toBe('/login');
+  });
+
+  it('recounts, sets the badge and restarts the notifications only when the app is detached', async () => {
+    const world = shellWorld({ stored: aUser(), password: 'secret' });
+    await openHome(world);
+    const refresh = vi.fn(async () => undefined);
+    world.services.cloud.notificationsController = { refresh } as never;
+    world.countUnreadMessage.mockClear();
+    world.countUnreadMessage.mockImplementation(async () => {
+      world.auth.unreadCount = 3;
+    });
+
+    act(() => {
+      world.lifecycle.emit('paused');
+      world.lifecycle.emit('resumed');
+      world.lifecycle.emit('inactive');
+      world.lifecycle.emit('hidden');
+    });
+    expect(world.countUnreadMessage).not.toHaveBeenCalled();
+
+    act(() => world.lifecycle.emit('detached'));
+    await waitFor(() => expect(refresh).toHaveBeenCalledOnce());
+    expect(world.countUnreadMessage).toHaveBeenCalledExactlyOnceWith('690000003');
+    expect(world.badge.count).toBe(3);
+  });
+
+  it('does nothing on detach without a signed-in user', async () => {
+    const world = shellWorld({ stored: aUser(), password: 'secret' });
+    await openHome(world);
+    world.countUnreadMessage.mockClear();
+    world.auth.user = null;
+    act(() => world.lifecycle.emit('detached'));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(world.countUnreadMessage).not.toHaveBeenCalled();
+  });
+
+  it('shows the update prompt when the store has a newer version, offering only the update', async () => {
+    const world = shellWorld({ stored: aUser(), password: 'secret' });
+    world.appUpdate.update = { installedVersion: '2.5.8', publishedVersion: '2.6.0', releaseNotes: null };
+    await openHome(world);
+    await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    expect(alert.backdropDismiss).toBe(false);
+    expect((alert.buttons as { text: string }[]).map((button) => button.text)).toEqual(['Update']);
+    expect(world.keyValueStore.entries.get('appUpdatePromptShownAt')).toMatch(/^\d+$/);
+  });
+
+  it('does not prompt again within 900 seconds of the last prompt', async () => {
+    const world = shellWorld({ stored: aUser(), password: 'secret' });
+    world.appUpdate.update = { installedVersion: '2.5.8', publishedVersion: '2.6.0', releaseNotes: null };
+    world.keyValueStore.entries.set('appUpdatePromptShownAt', String(Date.now() - 899_000));
+    await openHome(world);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(world.appUpdate.lookUps).toBe(0);
+    expect(document.querySelector('.app-update-alert')).toBeNull();
+  });
+});
