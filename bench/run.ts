@@ -149,6 +149,7 @@ async function main(): Promise<void> {
       const times = (await bench('rounds', name, runs, NETWORK_MS)) as RoundTimes;
       const fresh = await traceReads(browser, page, name, 7, false);
       const kept = await traceReads(browser, page, name, 7, true);
+      const empty = await traceReads(browser, page, 'empty.json', 7, false);
       const bare = median(times.bare);
       const label = name === 'students.json' ? 'pupils' : 'pupils with decimal literals (exact scan path)';
       console.log(`${PUPILS} ${label}: ${(bytes / 1e6).toFixed(2)} MB (${bytes} bytes)`);
@@ -165,8 +166,11 @@ async function main(): Promise<void> {
         console.log(
           `  ${title.padEnd(52)}${ms(median(traced.busy))}   longest task ${median(traced.longest).toFixed(2)} ms`,
         );
-      console.log(`  main-thread busy per read (Chromium trace, median of ${fresh.busy.length}):`);
+      console.log(
+        `  main-thread busy per read (Chromium trace, median of ${fresh.busy.length}; body through fetch, worker start, records back):`,
+      );
       busyLine('  as built', fresh);
+      busyLine('    of which a "[]" read (worker start, page side)', empty);
       busyLine('  worker kept warm', kept);
       const ratio = median(times.read) / bare;
       const verdict = ratio <= RATIO_GOAL && median(fresh.busy) < BUSY_GOAL_MS ? 'met' : 'NOT met';
