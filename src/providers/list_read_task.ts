@@ -26,7 +26,7 @@ export type ListReadReply =
 
 /** One line out of a reader's error (a zod error's message is its whole issue list). */
 function describe(error: unknown): string {
-  const issues = (error as { issues?: unknown }).issues;
+  const issues = error !== null && typeof error === 'object' ? (error as { issues?: unknown }).issues : undefined;
   if (Array.isArray(issues) && issues.length > 0) {
     const first = issues[0] as { path?: unknown; message?: unknown };
     const path = Array.isArray(first.path) ? first.path.join('.') : '';
