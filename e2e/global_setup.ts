@@ -6,7 +6,7 @@ import type { TestProject } from 'vitest/node';
 import { startBackend } from '../backend/server';
 import { buildApp } from './tooling/build_app.mjs';
 import { serveStatic } from './tooling/static_server.mjs';
-import { BUILD_DIR, BACKEND_PORT, APP_PORT, backendBaseUrl } from './ports';
+import { BUILD_DIR, BACKEND_PORT, APP_PORT, DEMO_OTP_CODE, backendBaseUrl } from './ports';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,6 +18,8 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const apiBaseUrl = backendBaseUrl();
+  // The phone check's code screen needs a verification the tests can drive.
+  process.env.VITE_DEMO_OTP_CODE = DEMO_OTP_CODE;
   // E2E_REUSE_BUILD=1 skips the build when one is there (iterating on the tests themselves).
   if (!(process.env.E2E_REUSE_BUILD && existsSync(resolve(BUILD_DIR, 'index.html')))) {
     await buildApp({ outDir: BUILD_DIR, apiBaseUrl });
