@@ -60,10 +60,10 @@ export function countUnreadMessages(ctx: Ctx): Reply {
 
 export async function editProfile(ctx: Ctx): Promise<Reply> {
   const user = account(ctx, formText(ctx, 'phone', true));
-  const name = formText(ctx, 'name', true);
+  const name = formText(ctx, 'name'); // a form leaves out a null name: the name stays
   const [picture, ...extra] = formFiles(ctx, 'profileImage');
   if (extra.length > 0) badRequest('Send one profile picture');
-  user.name = name.trim();
+  if (name !== null) user.name = name.trim();
   if (picture) user.profileImage = await storeUpload(ctx.data, picture, newId(ctx.data));
   return created(userJson(user, new Urls(ctx.baseUrl)));
 }
