@@ -303,9 +303,13 @@ describe('bad requests', () => {
 
 describe('CORS and test hooks', () => {
   it('answers the preflight and puts the CORS headers on every answer', async () => {
-    const preflight = await fetch(url('api/saveNote'), { method: 'OPTIONS' });
+    const preflight = await fetch(url('api/saveNote'), {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-methods')).toContain('DELETE');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type');
     for (const response of [preflight, await get('api/nothing'), await get('images/logo-LPA.svg')]) {
       expect(response.headers.get('access-control-allow-origin')).toBe('*');
     }

@@ -67,6 +67,10 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
     });
     request.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))));
     request.on('error', reject);
+    // A client that goes away mid-body: nothing will follow.
+    request.on('close', () => {
+      if (!request.complete) reject(new Error('The request was aborted'));
+    });
   });
 }
 
@@ -110,7 +114,8 @@ function loggedBody(kind: BodyKind, json: Record<string, unknown>, form: FormDat
 }
 
 function send(response: ServerResponse, reply: Reply, headOnly = false): void {
-  const headers: Record<string, string> = { ...CORS_HEADERS };
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(CORS_HEADERS)) if (!response.hasHeader(name)) headers[name] = value;
   let body: Uint8Array | string | undefined;
   if (reply.status !== 204 && reply.status !== 304) {
     if (reply.bytes !== undefined) {
@@ -233,7 +238,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const method = request.method ?? 'GET';
     const pathname = (request.url ?? '/').split('?')[0] ?? '/';
     const handle = async () => {
-      if (method === 'OPTIONS') return send(response, { status: 204 });
+      if (method === 'OPTIONS') {
+        const asked = request.headers['access-control-request-headers'];
+        if (typeof asked === 'string' && /^[A-Za-z0-9 ,-]*$/.test(asked)) response.setHeader('Access-Control-Allow-Headers', asked);
+        return send(response, { status: 204 });
+      }
       if (pathname.startsWith('/__control/')) return answerControl(request, response, method, pathname.slice(11));
       if (!pathname.startsWith(basePath)) return send(response, errorReply(404, `Nothing is served at ${pathname}`));
       const rawPath = pathname.slice(basePath.length);
