@@ -6,7 +6,7 @@ import { Student } from '../models/student';
 import { User } from '../models/user';
 import { SplashScreen } from '../screens/splash_screen';
 import { FIRST_TIME_PROFILE_PATH, RouteArgContext, routePath, SPLASH_PATH, useInitialRouteArg } from './navigation';
-import { BadRouteArgumentScreen, PageSkeleton, PlaceholderScreen, UnknownRouteScreen } from './placeholder_screen';
+import { BadRouteArgumentScreen, PlaceholderScreen, UnknownRouteScreen } from './placeholder_screen';
 
 // The table of named routes. Each route names its screen (the export of a file under
 // src/screens/ named after it in snake case: `MenuStudentScreen` lives in menu_student_screen.tsx)
@@ -233,7 +233,10 @@ export function RouteScreen({ entry }: { entry: RouteEntry }) {
   const Screen = lazyScreen(entry.screen);
   return (
     <RouteArgContext.Provider value={context}>
-      <Suspense fallback={<PageSkeleton appBar={!entry.noAppBar} />}>
+      {/* No stand-in page while the code loads: the router animates the first page that
+          registers for a route, so a stand-in would take the transition and leave the screen's
+          own page invisible once it arrives (every screen pushed before its code was loaded). */}
+      <Suspense fallback={null}>
         <Screen {...entry.props} arg={decoded.value} />
       </Suspense>
     </RouteArgContext.Provider>
