@@ -155,7 +155,14 @@ export async function setBackendReachable(context: BrowserContext, reachable: bo
 /** Waits until the screen with this test id is the one shown, its page transition done. */
 export async function expectScreen(page: Page, testId: string, timeout = 15_000): Promise<void> {
   const screen = page.locator(`.ion-page[data-testid="${testId}"]:not(.ion-page-hidden)`).last();
-  await screen.waitFor({ state: 'visible', timeout });
+  try {
+    await screen.waitFor({ state: 'visible', timeout });
+  } catch (error) {
+    const picture = await screenshot(page, `failed-${testId}-${Date.now()}`).catch(() => 'none');
+    throw new Error(`The screen "${testId}" did not show; the app is at ${pathOf(page)} (picture: ${picture})`, {
+      cause: error,
+    });
+  }
   // The transition has ended when the page sits still in place, fully opaque.
   await screen.evaluate(
     (element) =>
