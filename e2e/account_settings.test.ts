@@ -1,0 +1,103 @@
+// The settings page: sign-out (and its failures), the about page, and the help page of the sign-in.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
+import {
+  LANGUAGES,
+  backendRequests,
+  expectScreen,
+  failNextRequests,
+  openApp,
+  pathOf,
+  resetBackend,
+  screenshot,
+  setBackendReachable,
+  signIn,
+  transientBarText,
+  type Session,
+} from './harness';
+import { openFromSettings, openSettings } from './account_steps';
+
+const { multiRole, tutor } = DEMO_ACCOUNTS;
+
+describe.each(LANGUAGES)('settings (%s)', (language) => {
+  let session: Session;
+
+  beforeEach(async () => {
+    await resetBackend();
+    session = await openApp(language);
+    session.context.setDefaultTimeout(10_000);
+  });
+  afterEach(async () => {
+    await session.close();
+  });
+
+  it('signs out after the confirmation, and a restart stays on the sign-in', async () => {
+    const { page, t } = session;
+    await signIn(page, t, multiRole.username, multiRole.password);
+    const settings = await openSettings(page, t);
+    await screenshot(page, `settings-${language}`);
+    await settings.getByRole('button', { name: t.settingsLogout, exact: true }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText(`${t.logoutConfirmStart} ${t.logoutConfirmEnd} ?`).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `logout-confirm-${language}`);
+    // No changes nothing.
+    await dialog.getByRole('button', { name: t.dialogNo }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await settings.getByRole('button', { name: t.settingsLogout, exact: true }).click();
+    await dialog.getByRole('button', { name: t.dialogYes }).click();
+    await expectScreen(page, 'login-screen');
+    expect(pathOf(page)).toBe('/login');
+    const deletes = (await backendRequests()).filter((request) => request.path.includes('api/auth/deleteToken/'));
+    expect(deletes.map((request) => [request.method, request.status])).toEqual([['DELETE', 200]]);
+
+    const restarted = await session.restart();
+    await expectScreen(restarted, 'login-screen');
+    await restarted.goBack();
+    await restarted.waitForTimeout(300);
+    expect(pathOf(restarted)).not.toBe('/home');
+  });
+
+  it.each([
+    ['refuses', async (s: Session) => failNextRequests('api/auth/deleteToken/', 500, 1).then(() => s)],
+    ['cannot be reached', async (s: Session) => setBackendReachable(s.context, false).then(() => s)],
+  ])('shows "Log off failed" when the backend %s, and stays signed in', async (how, breakBackend) => {
+    const { page, t } = session;
+    await signIn(page, t, tutor.username, tutor.password);
+    const settings = await openSettings(page, t);
+    await breakBackend(session);
+    await settings.getByRole('button', { name: t.settingsLogout, exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: t.dialogYes }).click();
+    expect(await transientBarText(page)).toBe('Log off failed');
+    await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
+    if (how === 'refuses') await screenshot(page, `logout-failed-${language}`);
+    await setBackendReachable(session.context, true);
+    const restarted = await session.restart();
+    await expectScreen(restarted, 'home-screen');
+  });
+
+  it('shows the about page with the version', async () => {
+    const { page, t } = session;
+    await signIn(page, t, tutor.username, tutor.password);
+    const about = await openFromSettings(page, t, t.settingsAbout, 'about-screen');
+    await about.getByText('2.5.8', { exact: true }).waitFor();
+    await expect(about.locator('.about-row-label').allTextContents()).resolves.toEqual([
+      `${t.aboutName} :`,
+      `${t.aboutPhone} :`,
+      t.aboutEmail,
+      t.aboutVersion,
+    ]);
+    await screenshot(page, `about-${language}`);
+  });
+
+  it('opens the help page from the sign-in', async () => {
+    const { page, t } = session;
+    await expectScreen(page, 'login-screen');
+    await page.getByText(t.loginContactUs).click();
+    await expectScreen(page, 'forgot-password-screen');
+    const help = page.getByTestId('forgot-password-screen');
+    await help.getByText(t.helpCall, { exact: true }).waitFor();
+    await expect(help.getByRole('button', { name: t.helpCallButton }).isVisible()).resolves.toBe(true);
+    await screenshot(page, `help-${language}`);
+  });
+});
