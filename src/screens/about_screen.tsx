@@ -21,7 +21,7 @@ export function AboutScreen() {
   const t = useL10n();
   const { contactName, contactPhone, contactEmail } = settings();
   return (
-    <IonPage>
+    <IonPage data-testid="about-screen">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">

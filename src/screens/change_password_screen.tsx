@@ -48,7 +48,7 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <IonPage>
+    <IonPage data-testid="change-password-screen">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">

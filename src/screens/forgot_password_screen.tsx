@@ -15,7 +15,7 @@ export function ForgotPasswordScreen() {
     });
   };
   return (
-    <IonPage>
+    <IonPage data-testid="forgot-password-screen">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">

@@ -113,7 +113,7 @@ export function MyProfileScreen({ firstTime = false, picker, temporaryDirectory 
   };
 
   return (
-    <IonPage>
+    <IonPage data-testid="profile-screen">
       <IonHeader>
         <IonToolbar color="primary">
           {!firstTime && (

@@ -47,7 +47,7 @@ export function ResetDefaultPasswordScreen() {
   };
 
   return (
-    <IonPage>
+    <IonPage data-testid="reset-default-password-screen">
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>{t.changePasswordTitle}</IonTitle>

@@ -49,7 +49,7 @@ export function SettingsScreen() {
   ];
 
   return (
-    <IonContent className="settings-page">
+    <IonContent className="settings-page" data-testid="settings-screen">
       <div className="settings-list">
         {cards.map((card) => (
           <button key={card.title} type="button" className="settings-card" onClick={card.onTap}>

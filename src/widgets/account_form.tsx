@@ -13,7 +13,7 @@ export type BarTone = 'error' | 'code' | 'logOff';
 
 /** A transient bar at the bottom of the screen, with centred text, shown for some seconds. */
 export function useTransientBar() {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   const show = useCallback(
     (text: string, tone: BarTone, seconds: number) => {
       void present({
@@ -26,7 +26,9 @@ export function useTransientBar() {
     },
     [present],
   );
-  return { show };
+  /** Takes the bar away at once. */
+  const hide = useCallback(() => void dismiss(), [dismiss]);
+  return { show, hide };
 }
 
 /** A tap anywhere but in a field takes the focus away (the keyboard closes). */

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryPhoneVerification } from '../../platform/phone_verification_memory';
-import { barText, currentPath, renderScreen, servicesWith, signedInAuth, typeInto } from '../../widgets/account_test_kit';
+import { barText, currentPath, noBar, renderScreen, servicesWith, signedInAuth, typeInto } from '../../widgets/account_test_kit';
 import { CheckUserPhoneScreen } from './check_user_phone_screen';
 
 /** Which numbers the backend knows; a number absent from both gets no answer (unreachable). */
@@ -83,6 +83,8 @@ describe('CheckUserPhoneScreen', () => {
     await user.keyboard('6');
     expect(await screen.findByText('Reinitialiser le mot de passe', { selector: 'ion-modal ion-title' })).toBeInTheDocument();
     expect(verification.signIns.map((credential) => credential.smsCode)).toEqual(['123450', '123456']);
+    // The wrong code's bar goes with the code screen.
+    await waitFor(() => expect(noBar()).toBe(true));
 
     await typeInto('Nouveau mot de passe', 'nouveau-1');
     await typeInto('Confirmation mot de passe', 'nouveau-1');

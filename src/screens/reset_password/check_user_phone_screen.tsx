@@ -89,7 +89,7 @@ export function CheckUserPhoneScreen() {
   };
 
   return (
-    <IonPage>
+    <IonPage data-testid="check-user-phone-screen">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">

@@ -66,7 +66,7 @@ export function OtpScreen({ phone, verificationId, onBack, onVerified }: OtpScre
   const { firebase } = useServices();
   useWatch(firebase);
   const mounted = useMounted();
-  const { show } = useTransientBar();
+  const { show, hide } = useTransientBar();
   const currentId = useRef(verificationId);
   const checks = useRef(0);
 
@@ -75,8 +75,11 @@ export function OtpScreen({ phone, verificationId, onBack, onVerified }: OtpScre
     const right = await firebase.verifyOtp(currentId.current, code);
     // Only the latest check counts when the user corrects a digit meanwhile.
     if (!mounted.current || check !== checks.current) return;
-    if (right) onVerified();
-    else show(t.otpIncorrect, 'code', 5);
+    if (right) {
+      // The bar of an earlier wrong code has nothing more to say.
+      hide();
+      onVerified();
+    } else show(t.otpIncorrect, 'code', 5);
   };
 
   const sendAgain = () => {
