@@ -45,7 +45,7 @@ describe.each(LANGUAGES)('profile (%s)', (language) => {
     await screenshot(page, `profile-${language}`);
 
     // A large portrait photo: it is shown at once, then re-encoded before it is sent.
-    await pickProfilePhoto(page, t, profile, await makePhoto(page, 720, 960));
+    await pickProfilePhoto(page, t, profile, await makePhoto(page, 720, 960), `profile-picture-sheet-${language}`);
     const picture = profile.getByRole('img', { name: t.profileImageAlt });
     await expect.poll(() => picture.getAttribute('src')).toMatch(/^blob:/);
     await picture.click();
@@ -72,6 +72,11 @@ describe.each(LANGUAGES)('profile (%s)', (language) => {
     await expect.poll(() => saved.getAttribute('src')).toContain('upload-');
     await expect.poll(() => saved.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     await screenshot(restarted, `profile-saved-${language}`);
+    await saved.click();
+    const savedViewer = restarted.locator('ion-modal.show-image-modal');
+    await expect.poll(() => savedViewer.getByRole('img', { name: t.showImageAlt }).getAttribute('data-src')).toContain('upload-');
+    await restarted.waitForTimeout(400);
+    await screenshot(restarted, `show-image-saved-${language}`);
   });
 
   it('reports a failed update and shows the saved name again', async () => {

@@ -2,7 +2,8 @@
 // screen opens, picking a photo through the page's file chooser, typing a one-time code.
 import type { Locator, Page } from 'playwright-core';
 import type { AppLocalizations } from '../src/l10n/app_localizations';
-import { expectScreen } from './harness';
+import { resolve } from 'node:path';
+import { SCREENSHOT_DIR, expectScreen } from './harness';
 
 /** The settings tab of the home shell (the home shell must be shown). */
 export async function openSettings(page: Page, t: AppLocalizations): Promise<Locator> {
@@ -56,10 +57,21 @@ export async function makePhoto(page: Page, width: number, height: number): Prom
 }
 
 /** Picks `photo` from the gallery through the profile picture's camera button. */
-export async function pickProfilePhoto(page: Page, t: AppLocalizations, screen: Locator, photo: Buffer): Promise<void> {
+export async function pickProfilePhoto(
+  page: Page,
+  t: AppLocalizations,
+  screen: Locator,
+  photo: Buffer,
+  screenshotName?: string,
+): Promise<void> {
   await screen.getByRole('button', { name: t.profileChangeImage }).click();
   const sheet = page.locator('ion-modal.profile-image-sheet-modal');
   await sheet.getByText(t.profileChooseImage).waitFor();
+  if (screenshotName) {
+    // Taken as it is: stopping the sheet's animations for the picture would leave it moving.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: resolve(SCREENSHOT_DIR, `${screenshotName}.png`) });
+  }
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: t.profileGallery }).click();
   await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: photo });

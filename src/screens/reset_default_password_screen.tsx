@@ -53,9 +53,9 @@ export function ResetDefaultPasswordScreen() {
           <IonTitle>{t.changePasswordTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" onClick={blurOnOutsideTap}>
+      <IonContent className="ion-padding account-centred" onClick={blurOnOutsideTap}>
         <FormUi form={form}>
-          <div className="account-form account-form-centred">
+          <div className="account-form">
             <p className="account-explanation">{t.defaultPasswordExplanation}</p>
             <div className="account-gap-30" />
             <PasswordField

@@ -101,6 +101,7 @@ export function ProfileImage({ imagePath, isLocalFile = false, onPicked, onPickF
         isOpen={sheetOpen}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
+        handle={false}
         onDidDismiss={() => {
           setSheetOpen(false);
           const source = chosen.current;

@@ -98,8 +98,8 @@ export function CheckUserPhoneScreen() {
           <IonTitle>{t.resetPasswordTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" onClick={blurOnOutsideTap}>
-        <div className="account-form account-form-centred">
+      <IonContent className="ion-padding account-centred" onClick={blurOnOutsideTap}>
+        <div className="account-form">
           <p className="account-centred-text">{t.checkPhoneExplanation}</p>
           <FormUi form={form}>
             <TextFormFieldUi
