@@ -71,6 +71,8 @@ start('The backend', bin('tsx'), ['backend/main.ts', '--port', String(BACKEND_PO
 await waitForPort(BACKEND_PORT);
 start('The app', bin('vite'), ['--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], {
   VITE_API_BASE_URL: apiBaseUrl,
+  // The demo has no SMS: its phone check accepts this one code (see README).
+  VITE_DEMO_OTP_CODE: process.env.VITE_DEMO_OTP_CODE || '246810',
 });
 await waitForPort(APP_PORT);
 console.log(`\nTavo is running: open ${appUrl} (a phone-sized window shows it best).`);
