@@ -54,13 +54,19 @@ export interface Session {
   t: AppLocalizations;
   context: BrowserContext;
   page: Page;
-  /** Kills the app and starts it again on the same phone (storage kept): a new page at the start address. */
-  restart(): Promise<Page>;
+  /**
+   * Kills the app and starts it again on the same phone (storage kept): a new page at the start
+   * address. `beforeStart` sees the new page before it loads (to record its requests).
+   */
+  restart(beforeStart?: (page: Page) => void): Promise<Page>;
   close(): Promise<void>;
 }
 
-/** Starts the app on a fresh phone (empty storage) in `language`, at phone size. */
-export async function openApp(language: Language): Promise<Session> {
+/**
+ * Starts the app on a fresh phone (empty storage) in `language`, at phone size. `beforeStart`
+ * sees the page before it loads.
+ */
+export async function openApp(language: Language, beforeStart?: (page: Page) => void): Promise<Session> {
   const context = await (await browser()).newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
@@ -73,14 +79,16 @@ export async function openApp(language: Language): Promise<Session> {
     t: textsOf(language),
     context,
     page: await context.newPage(),
-    async restart() {
+    async restart(beforeStart?: (page: Page) => void) {
       await session.page.close();
       session.page = await context.newPage();
+      beforeStart?.(session.page);
       await session.page.goto(appUrl());
       return session.page;
     },
     close: () => context.close(),
   };
+  beforeStart?.(session.page);
   await session.page.goto(appUrl());
   return session;
 }
@@ -120,6 +128,19 @@ export interface LoggedRequest {
 /** The API requests the backend received since the last reset, oldest first. */
 export async function backendRequests(): Promise<LoggedRequest[]> {
   return (await backendControl('requests', undefined, 'GET')) as LoggedRequest[];
+}
+
+/**
+ * Starts recording the backend requests this page sends (method and path after the base URL);
+ * unlike the backend's log, it never sees another test's late requests.
+ */
+export function recordBackendRequests(page: Page): string[] {
+  const sent: string[] = [];
+  const base = backendUrl();
+  page.on('request', (request) => {
+    if (request.url().startsWith(base)) sent.push(`${request.method()} ${request.url().slice(base.length)}`);
+  });
+  return sent;
 }
 
 /** Changes one seeded account: its password (null: back to the default), name or push token. */

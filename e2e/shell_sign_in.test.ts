@@ -9,6 +9,7 @@ import {
   failNextRequests,
   openApp,
   pathOf,
+  recordBackendRequests,
   resetBackend,
   screenshot,
   setBackendReachable,
@@ -32,21 +33,25 @@ describe.each(LANGUAGES)('start-up and sign-in (%s)', (language) => {
   });
 
   it('opens the sign-in on a first start, asking the backend nothing', async () => {
+    await session.close();
+    let sent: string[] = [];
+    session = await openApp(language, (page) => (sent = recordBackendRequests(page)));
     const { page, t } = session;
     await expectScreen(page, 'login-screen');
     expect(pathOf(page)).toBe('/login');
     await expect(page.getByText(t.loginTitle, { exact: true }).first().isVisible()).resolves.toBe(true);
     await expect(page.getByText(t.loginContactUs).isVisible()).resolves.toBe(true);
-    expect(await backendRequests()).toEqual([]);
+    expect(sent).toEqual([]);
     await screenshot(page, `sign-in-${language}`);
   });
 
   it('asks for both fields before sending anything', async () => {
     const { page, t } = session;
+    const sent = recordBackendRequests(page);
     await expectScreen(page, 'login-screen');
     await page.getByTestId('login-screen').getByRole('button', { name: t.loginTitle, exact: true }).click();
     await expect(page.getByText(t.isRequired).count()).resolves.toBe(2);
-    expect(await backendRequests()).toEqual([]);
+    expect(sent).toEqual([]);
   });
 
   it('says so when the backend refuses the credentials, and keeps the typed phone', async () => {
@@ -120,10 +125,10 @@ describe.each(LANGUAGES)('start-up and sign-in (%s)', (language) => {
     const restarted = await session.restart();
     await expectScreen(restarted, 'login-screen');
     // The stored user is gone: the next start asks nothing of the backend.
-    await resetBackend();
-    const again = await session.restart();
+    let sent: string[] = [];
+    const again = await session.restart((next) => (sent = recordBackendRequests(next)));
     await expectScreen(again, 'login-screen');
-    expect(await backendRequests()).toEqual([]);
+    expect(sent).toEqual([]);
   });
 
   it('shows the offline view when the backend is down at start-up, and Refresh recovers', async () => {

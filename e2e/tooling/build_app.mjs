@@ -8,7 +8,10 @@ import { resolve } from 'node:path';
  */
 export async function buildApp({ outDir, apiBaseUrl, root = '.', configFile, logLevel = 'warn' }) {
   const saved = process.env.VITE_API_BASE_URL;
+  const savedNodeEnv = process.env.NODE_ENV;
   if (apiBaseUrl) process.env.VITE_API_BASE_URL = apiBaseUrl;
+  // A test runner sets NODE_ENV=test, which would make Vite build React's development code.
+  process.env.NODE_ENV = 'production';
   try {
     await build({
       root: resolve(root),
@@ -18,6 +21,8 @@ export async function buildApp({ outDir, apiBaseUrl, root = '.', configFile, log
       build: { outDir: resolve(outDir), emptyOutDir: true, manifest: true },
     });
   } finally {
+    if (savedNodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = savedNodeEnv;
     if (saved === undefined) delete process.env.VITE_API_BASE_URL;
     else process.env.VITE_API_BASE_URL = saved;
   }

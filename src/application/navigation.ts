@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { useIonRouter } from '@ionic/react';
+import { createAnimation, useIonRouter } from '@ionic/react';
 
 // Route names are the application's own ("home", "/login", "/menu-classroom"...); the URL path of
 // a name is the name with a leading slash. A route's argument travels as plain data in the
@@ -24,7 +24,12 @@ export interface NavigateOptions {
    * back button cannot return to what was there.
    */
   root?: boolean;
+  /** False: the new screen replaces the old one at once, without the page transition. */
+  animated?: boolean;
 }
+
+/** A transition that shows the entering page at once. */
+const noTransition = () => createAnimation().duration(0);
 
 interface RouteState {
   arg: unknown;
@@ -54,7 +59,7 @@ export function useNavigateTo() {
       const path = routePath(name);
       if (options.root) {
         pendingRootArgument = arg === undefined || arg === null ? null : { path, arg };
-        router.navigateRoot(path);
+        router.navigateRoot(path, options.animated === false ? noTransition : undefined);
         return;
       }
       const state: RouteState = { arg: arg ?? null };

@@ -49,20 +49,3 @@ export function UnknownRouteScreen() {
   const t = useL10n();
   return <SimplePage title={t.routeBadArgumentTitle} message={t.routeUnknownMessage} testId="unknown-route" />;
 }
-
-/**
- * What a page shows while its code loads: its frame, so the transition has a page to move.
- * `appBar` false for the screens without one (the sign-in).
- */
-export function PageSkeleton({ appBar = true }: { appBar?: boolean }) {
-  return (
-    <IonPage data-testid="page-skeleton">
-      {appBar ? (
-        <IonHeader>
-          <IonToolbar color="primary" />
-        </IonHeader>
-      ) : null}
-      <IonContent />
-    </IonPage>
-  );
-}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route } from 'react-router-dom';
 import { Classroom } from '../models/classroom';
 import { School, SchoolYear } from '../models/school';
@@ -51,13 +51,11 @@ export interface RouteEntry {
   argument: RouteArgument;
   /** Fixed props for the screen (the profile's mode). */
   props?: RoutedScreenProps;
-  /** The screen has no app bar: its loading frame has none either. */
-  noAppBar?: boolean;
 }
 
 /** The 40 named routes, in the order of the application's table. */
 export const routeTable: readonly RouteEntry[] = [
-  { name: '/login', screen: 'LoginScreen', argument: none, noAppBar: true },
+  { name: '/login', screen: 'LoginScreen', argument: none },
   { name: 'home', screen: 'HomeScreen', argument: none },
   { name: '/classrooms', screen: 'ClassroomScreen', argument: record(school) },
   { name: '/menu-classroom', screen: 'MenuClassroomScreen', argument: classroomAndSchool },
@@ -174,6 +172,8 @@ export function findScreenFile(
 type Screen = ComponentType<RoutedScreenProps>;
 type Fallback = (screen: string) => Screen;
 const loads = new Map<string, Promise<Screen>>();
+/** Screens whose code is here already: they render at once, without a loading frame. */
+const loaded = new Map<string, Screen>();
 
 /**
  * Loads a screen's code once; a screen not in the build gives `fallback(screen)` (by default
@@ -193,7 +193,10 @@ export function loadScreen(screen: string, fallback: Fallback = placeholderFor):
         })
       : Promise.resolve(fallback(screen));
     // A failed download (the network) may succeed next time.
-    load.catch(() => loads.delete(key));
+    load.then(
+      (screenComponent) => loaded.set(key, screenComponent),
+      () => loads.delete(key),
+    );
     loads.set(key, load);
   }
   return load;
@@ -207,9 +210,14 @@ function placeholderFor(screen: string): Screen {
 
 const lazyScreens = new Map<string, LazyExoticComponent<Screen>>();
 
-/** The screen as a component whose code loads when it first renders (inside a Suspense). */
-export function lazyScreen(screen: string, fallback: Fallback = placeholderFor): LazyExoticComponent<Screen> {
+/**
+ * The screen as a component whose code loads when it first renders (inside a Suspense); once
+ * its code is here (preloaded), the screen itself, which renders without suspending.
+ */
+export function lazyScreen(screen: string, fallback: Fallback = placeholderFor): LazyExoticComponent<Screen> | Screen {
   const key = `${screen}\u0000${fallback === placeholderFor ? 'route' : 'custom'}`;
+  const ready = loaded.get(key);
+  if (ready) return ready;
   let component = lazyScreens.get(key);
   if (!component) {
     component = lazy(() => loadScreen(screen, fallback).then((loaded) => ({ default: loaded })));
@@ -229,8 +237,9 @@ export function RouteScreen({ entry }: { entry: RouteEntry }) {
   const raw = useInitialRouteArg();
   const decoded = useMemo(() => decodeArgument(entry.argument, raw), [entry.argument, raw]);
   const context = useMemo(() => ({ raw, value: decoded.ok ? decoded.value : null }), [raw, decoded]);
+  // Chosen once per page, so that the screen is never remounted when its code arrives.
+  const [Screen] = useState(() => lazyScreen(entry.screen));
   if (!decoded.ok) return <BadRouteArgumentScreen screen={entry.screen} />;
-  const Screen = lazyScreen(entry.screen);
   return (
     <RouteArgContext.Provider value={context}>
       {/* No stand-in page while the code loads: the router animates the first page that

@@ -68,7 +68,8 @@ function pagePlaceholder(screen: string) {
 
 /** A page of the shell; its code loads when the shell is built. */
 function HomePageView({ page }: { page: HomePage }) {
-  const Page = lazyScreen(page.screen, pagePlaceholder);
+  // Chosen once per page, so that the page is never remounted when its code arrives.
+  const [Page] = useState(() => lazyScreen(page.screen, pagePlaceholder));
   return (
     <Suspense
       fallback={

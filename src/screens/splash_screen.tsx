@@ -76,7 +76,8 @@ export function SplashScreen() {
 
   const leaveFor = useCallback(
     (name: string) => {
-      if (shown.current) navigateTo(name, null, { root: true });
+      // The splash is no page the user came from: the next screen simply takes its place.
+      if (shown.current) navigateTo(name, null, { root: true, animated: false });
     },
     [navigateTo],
   );

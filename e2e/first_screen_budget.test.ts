@@ -1,0 +1,19 @@
+// The JavaScript a phone downloads before the first screen (the build's entry chunk and what it
+// imports statically), gzipped, must stay under a budget. Every screen after the first loads on
+// demand; what remains is React, the router, the toolkit's components that the app uses and the
+// start-up code. Without the toolkit side-effect rule of vite.config.ts the entry would hold every
+// component of the toolkit (about 170 KB more), and a screen imported statically would show here.
+import { describe, expect, inject, it } from 'vitest';
+import { firstScreenJavaScript } from './tooling/first_screen_size.mjs';
+
+/** Gzipped bytes; about 235 KB when this was set, with room for the feature screens' components. */
+export const FIRST_SCREEN_BUDGET = 300 * 1024;
+
+describe('the first screen', () => {
+  it('loads no more JavaScript than its budget', async () => {
+    const { files, gzip } = await firstScreenJavaScript(inject('buildDir'));
+    expect(files.length).toBeGreaterThan(0);
+    expect(files.some((file) => /_screen-/.test(file) && !/splash/.test(file))).toBe(false);
+    expect(gzip).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
+  });
+});
