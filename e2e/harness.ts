@@ -234,6 +234,12 @@ export async function bottomBarLabels(page: Page): Promise<string[]> {
   return page.locator('.home-bar .home-bar-label').allTextContents();
 }
 
+/** Waits until the home shell's page in view has its code and shows it (no progress left). */
+export async function homePageShown(page: Page): Promise<void> {
+  await page.locator('.home-page:not([hidden])').first().waitFor({ state: 'visible' });
+  await page.locator('.home-page:not([hidden]) .home-page-loading').waitFor({ state: 'detached' });
+}
+
 /** Saves a picture of the page to e2e/screenshots/<name>.png and gives its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   await mkdir(SCREENSHOT_DIR, { recursive: true });

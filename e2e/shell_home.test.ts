@@ -5,6 +5,7 @@ import {
   LANGUAGES,
   bottomBarLabels,
   expectScreen,
+  homePageShown,
   openApp,
   resetBackend,
   screenshot,
@@ -54,7 +55,8 @@ describe.each(LANGUAGES)('home shell (%s)', (language) => {
     await expectScreen(page, 'home-screen');
     expect(await bottomBarLabels(page)).toEqual(labels(t));
     await expect(page.locator('ion-header ion-title').last().textContent()).resolves.toBe(t.homeNewsTitle);
-    await screenshot(page, `home-${name.split(' ')[0]}-${language}`);
+    await homePageShown(page);
+    await screenshot(page, `home-${name.split(/[ ,]/)[0]}-${language}`);
   });
 
   it('switches pages from the bar and titles the app bar after the page', async () => {
@@ -66,6 +68,7 @@ describe.each(LANGUAGES)('home shell (%s)', (language) => {
     await expect(page.locator('.home-bar-item-selected .home-bar-label').textContent()).resolves.toBe(t.homeCloudLabel);
     await page.locator('.home-bar-item', { hasText: t.homeSettingsLabel }).click();
     await expect(page.locator('ion-header ion-title').last().textContent()).resolves.toBe(t.homeSettingsTitle);
+    await homePageShown(page);
     await screenshot(page, `home-settings-${language}`);
   });
 });

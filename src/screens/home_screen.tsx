@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import {
   cloudOutline,
@@ -93,6 +93,31 @@ function UnreadBadge({ count }: { count: number | null }) {
   );
 }
 
+/** Labels of size 10, scaled down (never cut) when a long one does not fit its item. */
+function useFittedLabels(bar: RefObject<HTMLElement | null>, count: number) {
+  useLayoutEffect(() => {
+    const fit = () => {
+      for (const label of bar.current?.querySelectorAll<HTMLElement>('.home-bar-label') ?? []) {
+        label.style.fontSize = '';
+        const room = label.clientWidth;
+        const needed = label.scrollWidth;
+        if (room > 0 && needed > room) label.style.fontSize = `${Math.floor((100 * room) / needed) / 10 - 0.1}px`;
+      }
+    };
+    let active = true;
+    fit();
+    // The font arrives after the first layout and changes the widths.
+    void document.fonts?.ready.then(() => {
+      if (active) fit();
+    });
+    window.addEventListener('resize', fit);
+    return () => {
+      active = false;
+      window.removeEventListener('resize', fit);
+    };
+  }, [bar, count]);
+}
+
 function HomeShell() {
   const t = useL10n();
   const { auth, cloud } = useServices();
@@ -103,6 +128,8 @@ function HomeShell() {
   const [selected, setSelected] = useState(0);
   const shown = useRef(false);
   const firstRun = useRef(true);
+  const bar = useRef<HTMLElement>(null);
+  useFittedLabels(bar, pages.length);
 
   useEffect(() => {
     shown.current = true;
@@ -187,7 +214,7 @@ function HomeShell() {
           </div>
         ))}
       </div>
-      <nav className="home-bar" aria-label="pages">
+      <nav className="home-bar" aria-label="pages" ref={bar}>
         {pages.map((page, index) => (
           <button
             key={page.screen}
