@@ -1,15 +1,15 @@
-// The work of a list read once the body has arrived: decode it as UTF-8, parse it keeping how
-// numbers were written, check that it is an array of objects, and read every object into a
-// record. It runs in the list-read worker, or on the calling thread where no worker can be
-// started; both speak the same messages.
+// The work of a list read: send the GET, decode the body as UTF-8, parse it keeping how numbers
+// were written, check that it is an array of objects, and read every object into a record. It
+// runs in the list-read worker, or on the calling thread where no worker can be started; both
+// speak the same messages.
 import { findStrayDecimal, parseJsonCountingDecimals } from '../models/json_number';
-import { BackendFailure, DataFailure, UnreadableAnswerFailure } from './transport_failures';
+import { BackendFailure, DataFailure, TransportFailure, UnreadableAnswerFailure } from './transport_failures';
 
 export type RecordReader = (json: unknown) => unknown;
 export type ReaderTable = Readonly<Record<string, RecordReader>>;
 
 /**
- * What the calling thread sends: the body bytes (moved, not copied, to the worker, which decodes
+ * A body that has already arrived: its bytes (moved, not copied, to the worker, which decodes
  * them) and the name of the record reader.
  */
 export interface ListReadRequest {
@@ -17,11 +17,34 @@ export interface ListReadRequest {
   reader: string;
 }
 
-export type ListFailureKind = 'unreadable' | 'data';
+/**
+ * A whole list read: the worker sends the GET to this absolute URL itself, so that the body never
+ * passes through the calling thread.
+ */
+export interface ListFetchRequest {
+  url: string;
+  reader: string;
+}
 
-/** What comes back: the records (plain data), or a failure to rebuild on the calling thread. */
+export type ListWorkerMessage = ListReadRequest | ListFetchRequest;
+
+/** What a worker posts once it has loaded and can take its request (before any reply). */
+export interface ListWorkerReady {
+  ready: true;
+}
+
+export function isReadyNote(value: unknown): value is ListWorkerReady {
+  return value !== null && typeof value === 'object' && (value as { ready?: unknown }).ready === true;
+}
+
+export type ListFailureKind = 'transport' | 'unreadable' | 'data';
+
+/**
+ * What comes back: the records (plain data) with the answer's status when the worker sent the
+ * request (a 204 comes back with no records), or a failure to rebuild on the calling thread.
+ */
 export type ListReadReply =
-  | { ok: true; records: unknown[] }
+  | { ok: true; records: unknown[]; status?: number }
   | { ok: false; kind: ListFailureKind; message: string };
 
 /** One line out of a reader's error (a zod error's message is its whole issue list). */
@@ -77,40 +100,179 @@ export function decodeUtf8(body: ArrayBuffer | Uint8Array): string {
 }
 
 /**
+ * The body of an answer as UTF-8 text, decoded piece by piece as it arrives. A connection that
+ * breaks raises TransportFailure (even after malformed bytes: the whole body is read first, as
+ * a plain request does); malformed bytes raise UnreadableAnswerFailure.
+ */
+export async function bodyText(response: Response): Promise<string> {
+  const stream = response.body;
+  if (stream === null) return '';
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const pieces: string[] = [];
+  let malformed: unknown = null;
+  const reader = stream.getReader();
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (error) {
+      throw new TransportFailure(`The connection broke while the answer was read (${response.status})`, {
+        cause: error,
+      });
+    }
+    if (chunk.done) break;
+    if (malformed !== null) continue;
+    try {
+      pieces.push(decoder.decode(chunk.value, { stream: true }));
+    } catch (error) {
+      malformed = error;
+    }
+  }
+  if (malformed === null) {
+    try {
+      pieces.push(decoder.decode());
+    } catch (error) {
+      malformed = error;
+    }
+  }
+  if (malformed !== null) throw new UnreadableAnswerFailure('The answer is not UTF-8 text', { cause: malformed });
+  return pieces.length === 1 ? (pieces[0] as string) : pieces.join('');
+}
+
+function isPlainObject(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** Equal as data: the same own keys holding equal values, arrays item by item, plain objects only. */
+function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return a !== 0 || Object.is(a, b);
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameData(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b) || !isPlainObject(a) || !isPlainObject(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  let keys = 0;
+  for (const key in left) {
+    if (!Object.hasOwn(left, key)) continue;
+    if (!Object.hasOwn(right, key) || !sameData(left[key], right[key])) return false;
+    keys += 1;
+  }
+  for (const key in right) if (Object.hasOwn(right, key)) keys -= 1;
+  return keys === 0;
+}
+
+/** How many different nested records are kept per field and first value to compare against. */
+const CANDIDATES = 8;
+
+/**
  * Lets records share nested records that are equal (the same school or class under every pupil),
  * so that the copy to the other thread carries each of them once. Records are read-only data.
+ * Nested records are looked up by field name and the value of their first field, then compared.
  */
 export function shareEqualNested(records: unknown[]): void {
-  const seen = new Map<string, object>();
-  for (const record of records) {
+  const seen = new Map<string, Map<unknown, object[]>>();
+  for (let r = 0; r < records.length; r += 1) {
+    const record = records[r];
     if (record === null || typeof record !== 'object' || Array.isArray(record)) continue;
     const fields = record as Record<string, unknown>;
-    for (const key of Object.keys(fields)) {
+    for (const key in fields) {
       const value = fields[key];
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) continue;
-      const id = JSON.stringify(value);
-      const first = seen.get(id);
-      if (first === undefined) seen.set(id, value);
-      else fields[key] = first;
+      if (value === null || typeof value !== 'object' || Array.isArray(value) || !Object.hasOwn(fields, key)) continue;
+      let first: unknown;
+      for (const inner in value) {
+        first = (value as Record<string, unknown>)[inner];
+        break;
+      }
+      if (first !== null && typeof first === 'object') first = undefined;
+      let byFirst = seen.get(key);
+      if (byFirst === undefined) {
+        byFirst = new Map();
+        seen.set(key, byFirst);
+      }
+      const candidates = byFirst.get(first);
+      if (candidates === undefined) {
+        byFirst.set(first, [value]);
+        continue;
+      }
+      let match: object | undefined;
+      for (let i = 0; i < candidates.length && match === undefined; i += 1) {
+        if (sameData(candidates[i], value)) match = candidates[i];
+      }
+      if (match !== undefined) fields[key] = match;
+      else if (candidates.length < CANDIDATES) candidates.push(value);
     }
   }
 }
 
-/** Serves one request; never throws. */
+function failureReply(error: unknown): ListReadReply {
+  const kind: ListFailureKind =
+    error instanceof TransportFailure ? 'transport' : error instanceof UnreadableAnswerFailure ? 'unreadable' : 'data';
+  return { ok: false, kind, message: error instanceof Error ? error.message : String(error) };
+}
+
+function readerOf(readers: ReaderTable, name: string): RecordReader | undefined {
+  return Object.hasOwn(readers, name) ? readers[name] : undefined;
+}
+
+const unknownReader = (name: string): ListReadReply => ({
+  ok: false,
+  kind: 'data',
+  message: `No record reader is named "${name}"`,
+});
+
+/** Serves one request whose body has arrived; never throws. */
 export function answerListRead(request: ListReadRequest, readers: ReaderTable): ListReadReply {
-  const read = Object.hasOwn(readers, request.reader) ? readers[request.reader] : undefined;
-  if (read === undefined) return { ok: false, kind: 'data', message: `No record reader is named "${request.reader}"` };
+  const read = readerOf(readers, request.reader);
+  if (read === undefined) return unknownReader(request.reader);
   try {
     return { ok: true, records: readListText(decodeUtf8(request.body), read) };
   } catch (error) {
-    const kind: ListFailureKind = error instanceof UnreadableAnswerFailure ? 'unreadable' : 'data';
-    return { ok: false, kind, message: error instanceof Error ? error.message : String(error) };
+    return failureReply(error);
+  }
+}
+
+/**
+ * Serves one whole list read: a plain GET (no headers, no cache), then, unless the answer is a
+ * 204, the body of any status decoded, parsed and read. Never throws.
+ */
+export async function fetchListRead(request: ListFetchRequest, readers: ReaderTable): Promise<ListReadReply> {
+  const read = readerOf(readers, request.reader);
+  let response: Response;
+  try {
+    response = await fetch(request.url, { method: 'GET', cache: 'no-store' });
+  } catch (error) {
+    return failureReply(new TransportFailure('The backend could not be reached (GET)', { cause: error }));
+  }
+  if (response.status === 204) return { ok: true, status: 204, records: [] };
+  try {
+    if (read === undefined) {
+      // Only a broken connection comes before the unknown name, as when the body had arrived.
+      await bodyText(response).catch((error: unknown) => {
+        if (error instanceof TransportFailure) throw error;
+      });
+      return unknownReader(request.reader);
+    }
+    return { ok: true, status: response.status, records: readListText(await bodyText(response), read) };
+  } catch (error) {
+    return failureReply(error);
   }
 }
 
 /** What the worker posts back: the answer, its records sharing equal nested records. */
 export function serveListRead(request: ListReadRequest, readers: ReaderTable): ListReadReply {
   const reply = answerListRead(request, readers);
+  if (reply.ok) shareEqualNested(reply.records);
+  return reply;
+}
+
+/** As serveListRead, for a request the worker sends itself. */
+export async function serveListFetch(request: ListFetchRequest, readers: ReaderTable): Promise<ListReadReply> {
+  const reply = await fetchListRead(request, readers);
   if (reply.ok) shareEqualNested(reply.records);
   return reply;
 }

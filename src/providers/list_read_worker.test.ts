@@ -1,49 +1,81 @@
 // @vitest-environment node
 import { studentsAnswer } from '../../bench/list_read_fixture';
-import type { ListReadReply, ListReadRequest } from './list_read_task';
+import type { ListReadReply, ListWorkerMessage } from './list_read_task';
+import { startTestServer, type TestServer } from './transport_test_server';
 
 // The worker's own module, run against a stand-in for its global scope: messages are copied as
-// they would be between threads.
-const posted: ListReadReply[] = [];
-const scope = {
-  onmessage: null as ((event: { data: ListReadRequest }) => void) | null,
-  refuseFirstPost: false,
-  closed: 0,
-  postMessage(message: ListReadReply) {
-    if (this.refuseFirstPost) {
-      this.refuseFirstPost = false;
-      throw new DOMException('could not be cloned', 'DataCloneError');
-    }
-    posted.push(structuredClone(message));
-  },
-  close() {
-    this.closed += 1;
-  },
-};
+// they would be between threads. Every test loads a fresh copy of the module, as every list read
+// starts a fresh worker.
+interface Scope {
+  onmessage: ((event: { data: ListWorkerMessage }) => Promise<void>) | null;
+  posted: ListReadReply[];
+  refuseFirstPost: boolean;
+  closed: number;
+  postMessage(message: ListReadReply): void;
+  close(): void;
+}
 
-beforeAll(async () => {
+function stubScope(): Scope {
+  return {
+    onmessage: null,
+    posted: [],
+    refuseFirstPost: false,
+    closed: 0,
+    postMessage(message) {
+      if (this.refuseFirstPost) {
+        this.refuseFirstPost = false;
+        throw new DOMException('could not be cloned', 'DataCloneError');
+      }
+      this.posted.push(structuredClone(message));
+    },
+    close() {
+      this.closed += 1;
+    },
+  };
+}
+
+async function freshWorker(): Promise<Scope> {
+  const scope = stubScope();
   vi.stubGlobal('self', scope);
+  vi.resetModules();
   await import('./list_read_worker');
-});
-afterAll(() => vi.unstubAllGlobals());
-beforeEach(() => {
-  posted.length = 0;
-  scope.closed = 0;
-});
+  // Loaded: it says so first, and nothing else until it has a request.
+  expect(scope.posted).toEqual([{ ready: true }]);
+  scope.posted.length = 0;
+  return scope;
+}
 
-const send = (text: string, reader: string) =>
-  scope.onmessage?.({ data: { body: new TextEncoder().encode(text).buffer, reader } });
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+afterEach(() => vi.unstubAllGlobals());
+
+const bodyOf = (text: string) => ({ body: new TextEncoder().encode(text).buffer, reader: 'Student' });
 
 describe('list-read worker', () => {
-  it('answers once with the records, equal nested records shared, and ends', () => {
-    send(studentsAnswer(4), 'Student');
-    expect(posted).toHaveLength(1);
-    const reply = posted[0];
+  it('sends the GET itself and answers once with the records, equal nested records shared, and ends', async () => {
+    const scope = await freshWorker();
+    server.reply = () => ({ status: 200, body: studentsAnswer(4) });
+    await scope.onmessage?.({ data: { url: `${server.baseUrl}api/students/x`, reader: 'Student' } });
+    expect(scope.posted).toHaveLength(1);
+    const reply = scope.posted[0];
     if (!reply?.ok) throw new Error('expected records');
+    expect(reply.status).toBe(200);
     const pupils = reply.records as { code: string; school: object; classroom: object }[];
     expect(pupils.map((pupil) => pupil.code)).toEqual(['STU-100000', 'STU-100001', 'STU-100002', 'STU-100003']);
     expect(pupils[3]?.school).toBe(pupils[0]?.school);
     expect(pupils[1]?.school).not.toBe(pupils[0]?.school);
+    expect(scope.closed).toBe(1);
+    expect(server.received.at(-1)).toMatchObject({ method: 'GET', url: '/base/api/students/x' });
+  });
+
+  it('serves one request only: a second message gets no answer', async () => {
+    const scope = await freshWorker();
+    await scope.onmessage?.({ data: bodyOf('[]') });
+    await scope.onmessage?.({ data: bodyOf('[]') });
+    expect(scope.posted).toEqual([{ ok: true, records: [] }]);
     expect(scope.closed).toBe(1);
   });
 
@@ -51,15 +83,23 @@ describe('list-read worker', () => {
     ['text that is not JSON', '<html></html>', 'Student', 'unreadable'],
     ['a record breaking the rules', '[{"code":"A"}]', 'Student', 'data'],
     ['an unknown reader', '[]', 'Nope', 'data'],
-  ])('answers a failure for %s', (_label, text, reader, kind) => {
-    send(text, reader);
-    expect(posted).toEqual([expect.objectContaining({ ok: false, kind })]);
+  ])('answers a failure for %s', async (_label, text, reader, kind) => {
+    const scope = await freshWorker();
+    await scope.onmessage?.({ data: { ...bodyOf(text), reader } });
+    expect(scope.posted).toEqual([expect.objectContaining({ ok: false, kind })]);
     expect(scope.closed).toBe(1);
   });
 
-  it('answers a data failure when the records cannot be copied back', () => {
+  it('answers a transport failure when the backend cannot be reached', async () => {
+    const scope = await freshWorker();
+    await scope.onmessage?.({ data: { url: 'http://127.0.0.1:1/closed', reader: 'Student' } });
+    expect(scope.posted).toEqual([expect.objectContaining({ ok: false, kind: 'transport' })]);
+  });
+
+  it('answers a data failure when the records cannot be copied back', async () => {
+    const scope = await freshWorker();
     scope.refuseFirstPost = true;
-    send('[]', 'Student');
-    expect(posted).toEqual([expect.objectContaining({ ok: false, kind: 'data' })]);
+    await scope.onmessage?.({ data: bodyOf('[]') });
+    expect(scope.posted).toEqual([expect.objectContaining({ ok: false, kind: 'data' })]);
   });
 });

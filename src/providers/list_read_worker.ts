@@ -1,15 +1,25 @@
-// The background worker of one list read: it receives the body and the reader's name, answers
-// once with the finished records (or a failure) and ends.
+// The background worker of one list read. It is started ahead of the read, says when it has
+// loaded, warms its record readers while it waits, then serves exactly one request: it sends the
+// GET itself (or receives a body that has already arrived), answers once with the finished
+// records or a failure, and ends. A second message is never served.
 //
 // It loads every record reader up front: fetching only the one asked for (a chunk per record
 // family) measured slower, the extra fetch costing more than building the other schemas.
 import { listReaders } from '../models/readers';
-import { serveListRead, type ListReadReply, type ListReadRequest } from './list_read_task';
+import {
+  serveListFetch,
+  serveListRead,
+  type ListReadReply,
+  type ListWorkerMessage,
+  type ListWorkerReady,
+} from './list_read_task';
+import { startWarmUp } from './list_read_warmup';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+const warmUp = startWarmUp(listReaders);
+let served = false;
 
-scope.onmessage = (event: MessageEvent<ListReadRequest>) => {
-  const reply = serveListRead(event.data, listReaders);
+function post(reply: ListReadReply): void {
   try {
     scope.postMessage(reply);
   } catch (error) {
@@ -21,5 +31,23 @@ scope.onmessage = (event: MessageEvent<ListReadRequest>) => {
     };
     scope.postMessage(failure);
   }
+}
+
+scope.onmessage = async (event: MessageEvent<ListWorkerMessage>) => {
+  if (served) return;
+  served = true;
+  warmUp.stop();
+  const request = event.data;
+  let reply: ListReadReply;
+  try {
+    reply = 'url' in request ? await serveListFetch(request, listReaders) : serveListRead(request, listReaders);
+  } catch (error) {
+    reply = { ok: false, kind: 'data', message: error instanceof Error ? error.message : String(error) };
+  }
+  post(reply);
   scope.close();
 };
+
+// Loaded: a read that takes this worker now may hand it the URL.
+const ready: ListWorkerReady = { ready: true };
+scope.postMessage(ready);

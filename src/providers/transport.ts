@@ -10,7 +10,7 @@
 import { settings } from '../configs/settings';
 import { findStrayDecimal, parseJsonKeepingNumbers } from '../models/json_number';
 import { decodeUtf8 } from './list_read_task';
-import { beginListRead } from './transport_list_read';
+import { readListOffThread } from './transport_list_read';
 import {
   BackendFailure,
   DataFailure,
@@ -168,27 +168,15 @@ export async function postForm(url: string, fields: ReadonlyArray<readonly [stri
 }
 
 /**
- * List read: 204 gives a new empty list; any other status (an error page included) has its body
- * decoded as UTF-8, parsed and read with the named reader (a key of `listReaders`) in a worker
- * started for this request (as it is sent; a 204 or a failed request ends it unused). Bytes that are not UTF-8, text that is not JSON or not an array of
- * objects: UnreadableAnswerFailure; one record breaking the reading rules: DataFailure, and no
- * list. The records are read-only: equal nested records (a pupil's school) may be one object.
+ * List read: a plain GET; 204 gives a new empty list; any other status (an error page included)
+ * has its body decoded as UTF-8, parsed and read with the named reader (a key of `listReaders`),
+ * in a worker of this one request (see transport_list_read.ts). Bytes that are not
+ * UTF-8, text that is not JSON or not an array of objects: UnreadableAnswerFailure; one record
+ * breaking the reading rules: DataFailure, and no list. The records are read-only: equal nested
+ * records (a pupil's school) may be one object.
  */
 export async function readList<T>(url: string, reader: string): Promise<T[]> {
-  // The worker starts with the request and loads while the answer travels.
-  const job = beginListRead(reader);
-  let answer: PlainAnswer;
-  try {
-    answer = await plainGet(url);
-  } catch (error) {
-    job.cancel();
-    throw error;
-  }
-  if (answer.status === 204) {
-    job.cancel();
-    return [];
-  }
-  return (await job.finish(answer.body)) as T[];
+  return (await readListOffThread(url, reader, plainGet)) as T[];
 }
 
 /**
