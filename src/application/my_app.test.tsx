@@ -1,8 +1,8 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { UnavailablePhoneVerification } from '../platform/phone_verification';
 import { createServiceObjects, lazyServiceObjects } from './my_app';
-import { shellWorld, startApp } from './shell_test_kit';
+import { currentPath, shellWorld, startApp } from './shell_test_kit';
 
 describe('the service objects', () => {
   it('are built on first lookup, in the order asked, once each', () => {
@@ -55,5 +55,36 @@ describe('the start', () => {
     await screen.findByTestId('login-screen');
     expect(spy).toHaveBeenCalled();
     expect(world.login).not.toHaveBeenCalled();
+  });
+});
+
+/** What Ionic does on Android's back button: the handler of the highest priority runs. */
+function pressBack() {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
+    }),
+  );
+  const first = handlers.sort((a, b) => b.priority - a.priority)[0];
+  act(() => first?.handler(() => undefined));
+}
+
+describe("Android's back button", () => {
+  it('goes back along the stack, and leaves the app on the first screen', async () => {
+    const world = shellWorld();
+    startApp(world);
+    await screen.findByTestId('login-screen');
+    fireEvent.click(screen.getByText('Contact Us'));
+    await waitFor(() => expect(currentPath()).toBe('/forgot-password'));
+
+    pressBack();
+    await waitFor(() => expect(currentPath()).toBe('/login'));
+    expect(world.lifecycle.exits).toBe(0);
+
+    // The sign-in replaced the splash: nothing is behind it.
+    pressBack();
+    expect(world.lifecycle.exits).toBe(1);
+    expect(currentPath()).toBe('/login');
   });
 });

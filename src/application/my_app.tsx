@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { languageFor } from '../l10n/app_localizations';
 import { LanguageProvider } from '../l10n/use_l10n';
@@ -11,7 +11,7 @@ import { TeachersProvider } from '../providers/teachers_provider';
 import { TutorsProvider } from '../providers/tutors_provider';
 import { UserCloudProvider } from '../providers/user_cloud_provider';
 import { SPLASH_PATH } from './navigation';
-import { defaultShellPlatform, PlatformProvider, type ShellPlatform } from './platform_context';
+import { defaultShellPlatform, PlatformProvider, usePlatform, type ShellPlatform } from './platform_context';
 import { appRoutes, preloadRoute } from './routes';
 import { ServiceObjectsProvider, type ServiceObjects } from './service_objects';
 
@@ -51,6 +51,34 @@ export function createServiceObjects(cloudCoreReady: boolean): ServiceObjects {
   });
 }
 
+/** Above the router's own handler (0), below the menus' and overlays' (99, 100). */
+const BACK_BUTTON_PRIORITY = 5;
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
+}
+
+/**
+ * Android's back button: back along the application's own stack, and out of the application on
+ * its first screen. After a sign-in or a sign-out the stack holds one screen only, so the back
+ * button never returns to the screens that were left.
+ */
+function AndroidBackButton() {
+  const router = useIonRouter();
+  const { lifecycle } = usePlatform();
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, () => {
+        if (router.canGoBack()) router.goBack();
+        else void lifecycle.exit();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [router, lifecycle]);
+  return null;
+}
+
 export interface MyAppProps {
   /** The device's facilities; the defaults of this platform when absent. */
   platform?: ShellPlatform;
@@ -84,6 +112,7 @@ export function MyApp({ platform, services }: MyAppProps) {
         <LanguageProvider language={root.language}>
           <IonApp>
             <IonReactRouter>
+              <AndroidBackButton />
               <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
             </IonReactRouter>
           </IonApp>

@@ -7,6 +7,8 @@ export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'det
 export interface AppLifecycle {
   /** Calls `listener` on every change of state; the returned function stops it. */
   addListener(listener: (state: LifecycleState) => void): () => void;
+  /** Closes the application (the back button on its first screen). */
+  exit(): Promise<void>;
 }
 
 /**
@@ -26,6 +28,11 @@ export class PageLifecycle implements AppLifecycle {
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);
     };
+  }
+
+  /** A browser tab is the user's to close. */
+  exit(): Promise<void> {
+    return Promise.resolve();
   }
 }
 
@@ -50,6 +57,11 @@ export class DeviceLifecycle implements AppLifecycle {
       stopPage();
       remove?.();
     };
+  }
+
+  async exit(): Promise<void> {
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
   }
 }
 

@@ -11,6 +11,13 @@ export class MemoryLifecycle implements AppLifecycle {
     };
   }
 
+  exits = 0;
+
+  exit(): Promise<void> {
+    this.exits += 1;
+    return Promise.resolve();
+  }
+
   get listenerCount(): number {
     return this.listeners.size;
   }
