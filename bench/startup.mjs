@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+/* global window */
 // Start-up benchmark: how long the app takes, from navigation to a usable sign-in screen, beside
 // a bare Ionic React app with one empty page (bench/bare/), both built by the same Vite and
 // served the same way in the same run, at phone size with Chromium's CPU slowed down 4x; and
