@@ -3,6 +3,8 @@
 // demand; what remains is React, the router, the toolkit's components that the app uses and the
 // start-up code. Without the toolkit side-effect rule of vite.config.ts the entry would hold every
 // component of the toolkit (about 170 KB more), and a screen imported statically would show here.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { firstScreenJavaScript } from './tooling/first_screen_size.mjs';
 
@@ -15,5 +17,14 @@ describe('the first screen', () => {
     expect(files.length).toBeGreaterThan(0);
     expect(files.some((file) => /_screen-/.test(file) && !/splash/.test(file))).toBe(false);
     expect(gzip).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
+  });
+
+  it('holds no record reader: the splash and the sign-in start without the records\' code', async () => {
+    const buildDir = inject('buildDir');
+    const { files } = await firstScreenJavaScript(buildDir);
+    for (const file of files) {
+      // The readers' schema library names its error class in the built code.
+      expect(await readFile(join(buildDir, file), 'utf8')).not.toContain('ZodError');
+    }
   });
 });

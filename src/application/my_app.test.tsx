@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { UnavailablePhoneVerification } from '../platform/phone_verification';
 import { createServiceObjects, lazyServiceObjects } from './my_app';
+import { loadServiceTypes } from './service_types_loader';
 import { currentPath, shellWorld, startApp } from './shell_test_kit';
 
 describe('the service objects', () => {
@@ -27,7 +28,8 @@ describe('the service objects', () => {
     expect(Object.keys(objects)).toEqual(['auth', 'teachers', 'tutors', 'cloud', 'censors', 'firebase']);
   });
 
-  it('turn the phone verification off when the cloud core could not start', () => {
+  it('turn the phone verification off when the cloud core could not start', async () => {
+    await loadServiceTypes();
     expect(createServiceObjects(false).firebase.auth).toBeInstanceOf(UnavailablePhoneVerification);
   });
 });

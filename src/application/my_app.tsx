@@ -3,17 +3,12 @@ import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { languageFor } from '../l10n/app_localizations';
 import { LanguageProvider } from '../l10n/use_l10n';
-import { UnavailablePhoneVerification } from '../platform/phone_verification';
 import { Auth } from '../providers/auth';
-import { CensorsProvider } from '../providers/censors_provider';
-import { FirebaseProvider } from '../providers/firebase_provider';
-import { TeachersProvider } from '../providers/teachers_provider';
-import { TutorsProvider } from '../providers/tutors_provider';
-import { UserCloudProvider } from '../providers/user_cloud_provider';
 import { SPLASH_PATH } from './navigation';
 import { defaultShellPlatform, PlatformProvider, usePlatform, type ShellPlatform } from './platform_context';
 import { appRoutes, preloadRoute } from './routes';
 import { ServiceObjectsProvider, type ServiceObjects } from './service_objects';
+import { serviceTypes } from './service_types_loader';
 
 export const APP_TITLE = 'Tavo';
 
@@ -38,16 +33,22 @@ export function lazyServiceObjects(factories: Factories): ServiceObjects {
   return objects;
 }
 
-/** The application's own service objects; the phone verification is off when the cloud core is. */
+/**
+ * The application's own service objects; the phone verification is off when the cloud core is.
+ * `Auth` is at hand from the start; the classes of the others are loaded on demand (every routed
+ * screen but the sign-in waits for them, see service_types_loader.ts).
+ */
 export function createServiceObjects(cloudCoreReady: boolean): ServiceObjects {
   return lazyServiceObjects({
     auth: () => new Auth(),
-    teachers: () => new TeachersProvider(),
-    tutors: () => new TutorsProvider(),
-    cloud: () => new UserCloudProvider(),
-    censors: () => new CensorsProvider(),
-    firebase: () =>
-      new FirebaseProvider(cloudCoreReady ? {} : { phoneVerification: new UnavailablePhoneVerification() }),
+    teachers: () => new (serviceTypes().TeachersProvider)(),
+    tutors: () => new (serviceTypes().TutorsProvider)(),
+    cloud: () => new (serviceTypes().UserCloudProvider)(),
+    censors: () => new (serviceTypes().CensorsProvider)(),
+    firebase: () => {
+      const { FirebaseProvider, UnavailablePhoneVerification } = serviceTypes();
+      return new FirebaseProvider(cloudCoreReady ? {} : { phoneVerification: new UnavailablePhoneVerification() });
+    },
   });
 }
 

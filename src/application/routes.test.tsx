@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeArgument, fileNameOf, findScreenFile, routeTable } from './routes';
+import { routeReaders } from './route_readers';
 import { screenAfterSignIn } from './navigation';
 
 const school = { prefix: 'LYC', name: 'Lycée', modeTyping: 1 };
@@ -48,13 +49,13 @@ describe('decodeArgument: a route argument read back through its readers', () =>
     ['a year that is not a year', '/all-tutors', { schoolYearCode: { code: 'x' } }, false],
     ['anything for a route without argument', '/about-screen', 'ignored', true],
   ])('%s: ok = %s', (_case, name, raw, ok) => {
-    expect(decodeArgument(entry(name).argument, raw).ok).toBe(ok);
+    expect(decodeArgument(entry(name).argument, raw, routeReaders).ok).toBe(ok);
   });
 
   it('keeps only the map entries the route names, absent optional ones as null', () => {
-    const decoded = decodeArgument(entry('/publications_school').argument, { school, classroom, extra: 1 });
+    const decoded = decodeArgument(entry('/publications_school').argument, { school, classroom, extra: 1 }, routeReaders);
     expect(decoded).toEqual({ ok: true, value: { school: expect.objectContaining({ prefix: 'LYC' }) } });
-    const tutors = decodeArgument(entry('/all-tutors').argument, { school });
+    const tutors = decodeArgument(entry('/all-tutors').argument, { school }, routeReaders);
     expect(tutors).toEqual({ ok: true, value: { school: expect.objectContaining({ prefix: 'LYC' }), schoolYearCode: null } });
   });
 });

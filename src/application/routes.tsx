@@ -1,19 +1,19 @@
-import { lazy, Suspense, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, use, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route } from 'react-router-dom';
-import { Classroom } from '../models/classroom';
-import { School, SchoolYear } from '../models/school';
-import { Student } from '../models/student';
-import { User } from '../models/user';
 import { SplashScreen } from '../screens/splash_screen';
 import { FIRST_TIME_PROFILE_PATH, RouteArgContext, routePath, SPLASH_PATH, useInitialRouteArg } from './navigation';
+import { onDemand } from './on_demand';
 import { BadRouteArgumentScreen, PlaceholderScreen, UnknownRouteScreen } from './placeholder_screen';
+import type { RouteReaderName, RouteReaders } from './route_readers';
+import { loadServiceTypes } from './service_types_loader';
 
 // The table of named routes. Each route names its screen (the export of a file under
 // src/screens/ named after it in snake case: `MenuStudentScreen` lives in menu_student_screen.tsx)
 // and the shape of its argument. The screen's code is loaded when the route is first opened; a
-// screen that is not in the build yet opens a page naming it.
+// screen that is not in the build yet opens a page naming it. The records' readers (and the
+// record code behind them) are loaded with the first screen that takes an argument.
 
-type Reader = (json: unknown) => unknown;
+type Reader = RouteReaderName;
 
 export type RouteArgument =
   | { kind: 'none' }
@@ -27,11 +27,11 @@ const required = (read: Reader) => ({ read, optional: false });
 const optional = (read: Reader) => ({ read, optional: true });
 const map = (entries: Record<string, { read: Reader; optional: boolean }>): RouteArgument => ({ kind: 'map', entries });
 
-const school = School.fromJson;
-const classroom = Classroom.fromJson;
-const schoolYear = SchoolYear.fromJson;
-const student = Student.fromJson;
-const user = User.fromJson;
+const school: Reader = 'school';
+const classroom: Reader = 'classroom';
+const schoolYear: Reader = 'schoolYear';
+const student: Reader = 'student';
+const user: Reader = 'user';
 
 const classroomAndSchool = map({ classroom: required(classroom), school: required(school) });
 const schoolOnly = map({ school: required(school) });
@@ -114,15 +114,21 @@ const directRoutes: readonly (RouteEntry & { path: string })[] = [
 
 export type DecodedArgument = { ok: true; value: unknown } | { ok: false };
 
-/** Reads a route's raw argument back through its readers; anything malformed or missing fails. */
-export function decodeArgument(argument: RouteArgument, raw: unknown): DecodedArgument {
+/** The readers' code, loaded on demand. */
+export const routeReadersCode = onDemand<RouteReaders>(() => import('./route_readers').then((module) => module.routeReaders));
+
+/**
+ * Reads a route's raw argument back through its readers (which a route without argument does not
+ * need: null there); anything malformed or missing fails.
+ */
+export function decodeArgument(argument: RouteArgument, raw: unknown, readers: RouteReaders | null): DecodedArgument {
+  if (argument.kind === 'none') return { ok: true, value: null };
+  if (!readers) throw new Error('The route readers are used before their code is loaded');
   try {
     switch (argument.kind) {
-      case 'none':
-        return { ok: true, value: null };
       case 'record':
         if (raw === null || raw === undefined) return { ok: false };
-        return { ok: true, value: argument.read(raw) };
+        return { ok: true, value: readers[argument.read](raw) };
       case 'map': {
         if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return { ok: false };
         const value: Record<string, unknown> = {};
@@ -132,7 +138,7 @@ export function decodeArgument(argument: RouteArgument, raw: unknown): DecodedAr
             if (!entry.optional) return { ok: false };
             value[key] = null;
           } else {
-            value[key] = entry.read(item);
+            value[key] = readers[entry.read](item);
           }
         }
         return { ok: true, value };
@@ -176,22 +182,39 @@ const loads = new Map<string, Promise<Screen>>();
 const loaded = new Map<string, Screen>();
 
 /**
- * Loads a screen's code once; a screen not in the build gives `fallback(screen)` (by default
- * the page that names it).
+ * The screens that need `Auth` alone: they start without the code of the other service objects,
+ * of the records and of their readers. The sign-in is the first screen of a phone with no user
+ * stored, and must be usable as soon as possible.
+ */
+const screensOnAuthAlone: ReadonlySet<string> = new Set(['LoginScreen']);
+
+/**
+ * What every other screen may use at once: the classes of the service objects (looked up
+ * through `useServices()`) and the route readers.
+ */
+function sharedCodeFor(screen: string): Promise<unknown> {
+  if (screensOnAuthAlone.has(screen)) return Promise.resolve();
+  return Promise.all([loadServiceTypes(), routeReadersCode.load()]);
+}
+
+/**
+ * Loads a screen's code once, with the shared code it may use; a screen not in the build gives
+ * `fallback(screen)` (by default the page that names it).
  */
 export function loadScreen(screen: string, fallback: Fallback = placeholderFor): Promise<Screen> {
   const key = `${screen}\u0000${fallback === placeholderFor ? 'route' : 'custom'}`;
   let load = loads.get(key);
   if (!load) {
     const file = findScreenFile(screen);
+    const shared = sharedCodeFor(screen);
     load = file
-      ? file().then((module) => {
+      ? Promise.all([file(), shared]).then(([module]) => {
           const component = module[screen];
           return typeof component === 'function' || (typeof component === 'object' && component !== null)
             ? (component as Screen)
             : fallback(screen);
         })
-      : Promise.resolve(fallback(screen));
+      : shared.then(() => fallback(screen));
     // A failed download (the network) may succeed next time.
     load.then(
       (screenComponent) => loaded.set(key, screenComponent),
@@ -232,23 +255,31 @@ export function preloadRoute(name: string): void {
   if (entry) loadScreen(entry.screen).catch(() => undefined);
 }
 
-/** One route's page: reads the argument once, refuses a malformed one, then loads the screen. */
-export function RouteScreen({ entry }: { entry: RouteEntry }) {
-  const raw = useInitialRouteArg();
-  const decoded = useMemo(() => decodeArgument(entry.argument, raw), [entry.argument, raw]);
+/** The route's argument read back (once the readers' code is here), then its screen. */
+function RouteBody({ entry, raw }: { entry: RouteEntry; raw: unknown }) {
+  const readers = entry.argument.kind === 'none' ? null : (routeReadersCode.current() ?? use(routeReadersCode.load()));
+  const decoded = useMemo(() => decodeArgument(entry.argument, raw, readers), [entry.argument, raw, readers]);
   const context = useMemo(() => ({ raw, value: decoded.ok ? decoded.value : null }), [raw, decoded]);
   // Chosen once per page, so that the screen is never remounted when its code arrives.
   const [Screen] = useState(() => lazyScreen(entry.screen));
   if (!decoded.ok) return <BadRouteArgumentScreen screen={entry.screen} />;
   return (
     <RouteArgContext.Provider value={context}>
-      {/* No stand-in page while the code loads: the router animates the first page that
-          registers for a route, so a stand-in would take the transition and leave the screen's
-          own page invisible once it arrives (every screen pushed before its code was loaded). */}
-      <Suspense fallback={null}>
-        <Screen {...entry.props} arg={decoded.value} />
-      </Suspense>
+      <Screen {...entry.props} arg={decoded.value} />
     </RouteArgContext.Provider>
+  );
+}
+
+/** One route's page: reads the argument once, refuses a malformed one, then loads the screen. */
+export function RouteScreen({ entry }: { entry: RouteEntry }) {
+  const raw = useInitialRouteArg();
+  return (
+    // No stand-in page while the code loads: the router animates the first page that registers
+    // for a route, so a stand-in would take the transition and leave the screen's own page
+    // invisible once it arrives (every screen pushed before its code was loaded).
+    <Suspense fallback={null}>
+      <RouteBody entry={entry} raw={raw} />
+    </Suspense>
   );
 }
 

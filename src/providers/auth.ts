@@ -2,23 +2,16 @@
 // the phone check, the unread count and the profile. The user's record is kept under "user" in the
 // key-value store; the password of the last sign-in under "password" in the protected store only.
 // Passwords never reach the console: nothing here logs a request body.
-import { User } from '../models/user';
-import { parseJsonKeepingNumbers } from '../models/json_number';
+//
+// The transport and the user's reader (with the record code behind them) are loaded by the first
+// operation that needs them: the splash and the sign-in start without that code, and a phone
+// with no stored user never loads it before the sign-in.
+import type { User } from '../models/user';
 import { defaultKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { defaultProtectedStore, type ProtectedStore } from '../platform/protected_store';
 import { Listenable } from './listenable';
-import {
-  BackendFailure,
-  DataFailure,
-  ErrorStatusFailure,
-  buildUrl,
-  formGet,
-  isRecoverable,
-  plainDelete,
-  postForm,
-  postJson,
-  type FormValue,
-} from './transport';
+import type { FormValue } from './transport';
+import { BackendFailure, DataFailure, ErrorStatusFailure, isRecoverable } from './transport_failures';
 
 export const USER_KEY = 'user';
 export const PASSWORD_KEY = 'password';
@@ -28,8 +21,26 @@ export interface AuthDependencies {
   protectedStore?: ProtectedStore;
 }
 
+const transport = () => import('./transport');
+
+/** The user's reader and stored form, and the JSON decoding that keeps numbers as written. */
+async function userCode() {
+  const [{ User }, { parseJsonKeepingNumbers }] = await Promise.all([
+    import('../models/user'),
+    import('../models/json_number'),
+  ]);
+  return { User, parseJsonKeepingNumbers };
+}
+
+/** The stored form of a user. */
+async function storedText(user: User): Promise<string> {
+  const { User } = await userCode();
+  return JSON.stringify(User.toJson(user));
+}
+
 /** Reads a backend answer as a User; a record that breaks the reading rules is a data failure. */
-function readUser(json: unknown): User {
+async function readUser(json: unknown): Promise<User> {
+  const { User } = await userCode();
   try {
     return User.fromJson(json);
   } catch (error) {
@@ -68,6 +79,7 @@ export class Auth extends Listenable {
    * user are raised, so that the caller never reports a server fault as wrong credentials.
    */
   async login(username: string, password: string): Promise<User | null> {
+    const { buildUrl, postJson } = await transport();
     let answer;
     try {
       answer = await postJson(buildUrl('api/auth/login/', [username]), { username, password });
@@ -76,10 +88,11 @@ export class Auth extends Listenable {
       throw error;
     }
     if (answer.status !== 200) return null;
-    const user = readUser(answer.data);
+    const user = await readUser(answer.data);
+    const text = await storedText(user);
     // The password first: a stored user is never left without the password it signed in with.
     await this.protectedStore.set(PASSWORD_KEY, password);
-    await this.keyValueStore.set(USER_KEY, JSON.stringify(User.toJson(user)));
+    await this.keyValueStore.set(USER_KEY, text);
     this.user = user;
     return user;
   }
@@ -91,6 +104,7 @@ export class Auth extends Listenable {
   async loadUser(): Promise<void> {
     const text = await this.keyValueStore.get(USER_KEY);
     if (text === null) return;
+    const { User, parseJsonKeepingNumbers } = await userCode();
     let user: User;
     try {
       user = User.fromJson(parseJsonKeepingNumbers(text));
@@ -117,6 +131,7 @@ export class Auth extends Listenable {
 
   /** Registers the device's push subscription id (sent in the field "password"); the user is not kept. */
   async updateToken(phone: string | null, pushSubscriptionId: string | null): Promise<User | null> {
+    const { buildUrl, postJson } = await transport();
     const answer = await postJson(buildUrl('api/auth/updateToken/'), { phone, password: pushSubscriptionId });
     return answer.status === 200 ? readUser(answer.data) : null;
   }
@@ -129,6 +144,7 @@ export class Auth extends Listenable {
   async updatePassword(phone: string | null, password: string): Promise<boolean> {
     let changed: boolean;
     try {
+      const { buildUrl, postJson } = await transport();
       const answer = await postJson(buildUrl('api/auth/updatePassword/'), { phone, password });
       changed = answer.status === 201;
     } catch {
@@ -140,6 +156,7 @@ export class Auth extends Listenable {
 
   /** The censor's account reset (the school prefix travels in the field "password"); notifies after a 2xx. */
   async resetPassword(phone: string, schoolPrefix: string): Promise<void> {
+    const { buildUrl, postJson } = await transport();
     const answer = await postJson(buildUrl('api/auth/resetPassword/'), { phone, password: schoolPrefix });
     if (answer.status === 204) this.resetStatus = 0;
     else if (answer.status === 201) this.resetStatus = 1;
@@ -148,6 +165,7 @@ export class Auth extends Listenable {
 
   /** Whether a user has this phone number (200: yes, another 2xx: no). Recoverable failures change nothing. */
   async checkIfUserIsPresent(phone: string): Promise<void> {
+    const { buildUrl, formGet } = await transport();
     let status: number;
     try {
       ({ status } = await formGet(buildUrl('api/auth/check_user/', [phone])));
@@ -161,6 +179,7 @@ export class Auth extends Listenable {
 
   /** The unread-notification count, on 200. Recoverable failures change nothing; a non-integer is a data failure. */
   async countUnreadMessage(username: string): Promise<void> {
+    const { buildUrl, formGet } = await transport();
     let answer;
     try {
       answer = await formGet(buildUrl('api/countUnreadMessages/', [username]));
@@ -179,14 +198,15 @@ export class Auth extends Listenable {
 
   /** Sends the name and, when set, the new picture; on 201 the answer becomes the kept and stored user. */
   async updateProfile(user: User): Promise<User | null> {
+    const { buildUrl, postForm } = await transport();
     const answer = await postForm(buildUrl('tavo/editProfile/'), [
       ['phone', user.username],
       ['name', user.name],
       ['profileImage', pictureOf(user)],
     ]);
     if (answer.status !== 201) return null;
-    const updated = readUser(answer.data);
-    await this.keyValueStore.set(USER_KEY, JSON.stringify(User.toJson(updated)));
+    const updated = await readUser(answer.data);
+    await this.keyValueStore.set(USER_KEY, await storedText(updated));
     this.user = updated;
     return updated;
   }
@@ -196,6 +216,7 @@ export class Auth extends Listenable {
    * is signed out on this device (see removeStoredUser) and true is returned; otherwise false.
    */
   async deleteToken(username: string): Promise<boolean> {
+    const { buildUrl, plainDelete } = await transport();
     const answer = await plainDelete(buildUrl('api/auth/deleteToken/', [username]));
     if (answer.status !== 200) return false;
     await this.removeStoredUser();

@@ -5,8 +5,6 @@ import { usePlatform } from '../application/platform_context';
 import { screenAfterSignIn, useNavigateTo } from '../application/navigation';
 import { settings } from '../configs/settings';
 import { useL10n } from '../l10n/use_l10n';
-import { User } from '../models/user';
-import { parseJsonKeepingNumbers } from '../models/json_number';
 import type { LauncherBadge } from '../platform/badge';
 import type { PushService } from '../platform/push';
 import { USER_KEY, type Auth } from '../providers/auth';
@@ -51,6 +49,11 @@ export async function addBadgeForeground(auth: Auth, badge: LauncherBadge): Prom
   try {
     const text = await auth.keyValueStore.get(USER_KEY);
     if (text === null) return;
+    // The user's reader is loaded only when a user is stored.
+    const [{ User }, { parseJsonKeepingNumbers }] = await Promise.all([
+      import('../models/user'),
+      import('../models/json_number'),
+    ]);
     const username = User.fromJson(parseJsonKeepingNumbers(text)).username;
     if (!username) return;
     await auth.countUnreadMessage(username);
