@@ -1,8 +1,8 @@
 // The list-read benchmark: builds a small page with Vite around the application's real list read,
 // opens it in Debian's Chromium (never a downloaded browser) and reads a realistic answer of 2,000
-// pupils through readList (Web Worker started per request) beside a bare JSON.parse of the same
-// text in the same page. Prints medians, the ratio, and the main-thread time of one read taken
-// from a Chromium trace.
+// pupils through readList (a spare Web Worker started ahead, one per read, sending the GET
+// itself) beside a bare JSON.parse of the same text in the same page. Prints medians, the ratio,
+// and the main-thread time of one read taken from a Chromium trace.
 //
 //   npm run bench [-- --runs 21]        CHROMIUM_PATH=/path/to/chromium to choose the browser
 //   BENCH_TRACE_DIR=/some/dir keeps the Chromium traces of the timed reads there
@@ -15,16 +15,13 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { studentsAnswer, studentsWithDecimalsAnswer } from './list_read_fixture';
 import { busyBetweenMarks, type TraceEvent } from './list_read_trace';
-import type { ListReadBench, RoundTimes } from './list_read_page/main';
+import { PUPILS, SPARE_IDLE_MS, answerTexts } from './list_read_page/memory_answers';
+import type { ListReadBench, ReadKind, RoundTimes } from './list_read_page/main';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const PUPILS = 2000;
 const RATIO_GOAL = 3;
 const BUSY_GOAL_MS = 5;
-/** The network wait of the row that shows the worker loading while the answer travels. */
-const NETWORK_MS = 80;
 
 function argument(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -87,18 +84,18 @@ async function traceReads(
   page: Page,
   name: string,
   count: number,
-  keptWorker: boolean,
+  kind: ReadKind,
 ): Promise<{ busy: number[]; longest: number[] }> {
   // Only the top-level task events: the timeline categories would slow the page down.
   await browser.startTracing(page, { categories: ['__metadata', 'toplevel', 'blink.user_timing'] });
   for (let i = 0; i < count; i += 1) {
     await page.evaluate(
-      ([answer, kept]) => (window as unknown as { listReadBench: ListReadBench }).listReadBench.markedRead(answer, kept),
-      [name, keptWorker] as const,
+      ([answer, read]) => (window as unknown as { listReadBench: ListReadBench }).listReadBench.markedRead(answer, read),
+      [name, kind] as const,
     );
   }
   const raw = (await browser.stopTracing()).toString('utf8');
-  if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, `${name}${keptWorker ? '.kept' : ''}.trace.json`), raw);
+  if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, `${name}.${kind}.trace.json`), raw);
   const trace = JSON.parse(raw) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
   const reads = busyBetweenMarks(events, 'list-read-start', 'list-read-end');
@@ -110,8 +107,8 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   const outDir = mkdtempSync(join(tmpdir(), 'list-read-bench-'));
   const answers = new Map([
-    ['students.json', studentsAnswer(PUPILS)],
-    ['students-decimals.json', studentsWithDecimalsAnswer(PUPILS)],
+    ['students.json', answerTexts['students.json']?.() ?? ''],
+    ['students-decimals.json', answerTexts['students-decimals.json']?.() ?? ''],
   ]);
   let server: Server | undefined;
   let browser: Browser | undefined;
@@ -139,42 +136,48 @@ async function main(): Promise<void> {
       );
 
     console.log(`List read benchmark: Chromium ${browser.version()} (${executablePath}), headless`);
-    console.log('Path: the real readList in a Vite-built page: fetch -> UTF-8 decode (fatal) -> a Web Worker started');
-    console.log('for the request -> number-keeping parse -> Student reader (zod) -> records copied back to the page.');
+    console.log('Path: the real readList in a Vite-built page. A spare Web Worker is started ahead (one per read, ended');
+    console.log('after it); the read hands it the URL; the worker sends the GET, decodes (UTF-8, fatal) as the body');
+    console.log('arrives, parses keeping numbers, reads with the Student reader (zod), shares equal nested records,');
+    console.log('and only the records are copied back to the page.');
+    console.log(`"In memory": fetch (in the page and in the workers) answers from memory, so the figure is the read,`);
+    console.log(`not the loopback network. A "loaded spare" was started ${SPARE_IDLE_MS} ms before the read.`);
     console.log(`Median of ${runs} runs after 3 warm-up runs; the bare JSON.parse runs in the same loop on the same text.\n`);
 
     for (const name of answers.keys()) {
       const bytes = (await bench('load', name)) as number;
-      await bench('rounds', name, 3, NETWORK_MS);
-      const times = (await bench('rounds', name, runs, NETWORK_MS)) as RoundTimes;
-      const fresh = await traceReads(browser, page, name, 7, false);
-      const kept = await traceReads(browser, page, name, 7, true);
-      const empty = await traceReads(browser, page, 'empty.json', 7, false);
+      await bench('rounds', name, 3);
+      const times = (await bench('rounds', name, runs)) as RoundTimes;
+      const chained = ((await bench('backToBack', name, runs + 1)) as number[]).slice(1);
+      const traced = async (kind: ReadKind) => traceReads(browser as Browser, page, name, 7, kind);
+      const spare = await traced('spare');
+      const fresh = await traced('fresh');
+      const kept = await traced('kept');
+      const empty = await traced('empty');
       const bare = median(times.bare);
       const label = name === 'students.json' ? 'pupils' : 'pupils with decimal literals (exact scan path)';
       console.log(`${PUPILS} ${label}: ${(bytes / 1e6).toFixed(2)} MB (${bytes} bytes)`);
       const row = (title: string, values: number[]) =>
-        console.log(`  ${title.padEnd(52)}${ms(median(values))}   ${(median(values) / bare).toFixed(2)}x`);
+        console.log(`  ${title.padEnd(60)}${ms(median(values))}   ${(median(values) / bare).toFixed(2)}x`);
       row('bare JSON.parse', times.bare);
-      row('readList as built, answer in memory (whole read)', times.read);
-      row('  of which starting a fresh worker (a "[]" read)', times.emptyRead);
-      row('readList as built, over loopback HTTP', times.readOverHttp);
-      row(`readList after ${NETWORK_MS} ms of network, less those ${NETWORK_MS} ms`, times.readAfterNetwork);
-      row('comparison: the same read, worker kept warm', times.warmRead);
+      row('readList, loaded spare, answer in memory (whole read)', times.spare);
+      row('readList, loaded spare, over loopback HTTP', times.spareOverHttp);
+      row('readList back to back over loopback HTTP (spare not waited for)', chained);
+      row('readList with no spare: fresh worker, page sends the GET', times.fresh);
+      row('comparison: a worker kept for every read (not allowed)', times.kept);
       row('comparison: same work on the page thread', times.inThread);
-      const busyLine = (title: string, traced: { busy: number[]; longest: number[] }) =>
-        console.log(
-          `  ${title.padEnd(52)}${ms(median(traced.busy))}   longest task ${median(traced.longest).toFixed(2)} ms`,
-        );
+      const busyLine = (title: string, trace: { busy: number[]; longest: number[] }) =>
+        console.log(`  ${title.padEnd(60)}${ms(median(trace.busy))}   longest task ${median(trace.longest).toFixed(2)} ms`);
+      console.log(`  main-thread busy per read (Chromium trace, median of ${spare.busy.length}):`);
+      busyLine('  loaded spare (records back, next spare started)', spare);
+      busyLine('    of which a "[]" read (hand-over, next spare started)', empty);
+      busyLine('  no spare (body through fetch, fresh worker, records back)', fresh);
+      busyLine('  worker kept for every read (records back)', kept);
+      const ratio = median(times.spare) / bare;
+      const verdict = ratio <= RATIO_GOAL && median(spare.busy) < BUSY_GOAL_MS ? 'met' : 'NOT met';
       console.log(
-        `  main-thread busy per read (Chromium trace, median of ${fresh.busy.length}; body through fetch, worker start, records back):`,
+        `  goal (loaded-spare read <= ${RATIO_GOAL}x bare JSON.parse: ${ratio.toFixed(2)}x; main thread < ${BUSY_GOAL_MS} ms: ${median(spare.busy).toFixed(2)} ms): ${verdict}\n`,
       );
-      busyLine('  as built', fresh);
-      busyLine('    of which a "[]" read (worker start, page side)', empty);
-      busyLine('  worker kept warm', kept);
-      const ratio = median(times.read) / bare;
-      const verdict = ratio <= RATIO_GOAL && median(fresh.busy) < BUSY_GOAL_MS ? 'met' : 'NOT met';
-      console.log(`  goal (whole read <= ${RATIO_GOAL}x bare JSON.parse, main thread < ${BUSY_GOAL_MS} ms): ${verdict}\n`);
     }
   } finally {
     await browser?.close();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { listReaders } from '../models/readers';
-import { schemasOf, startWarmUp, warmReader } from './list_read_warmup';
+import { schemasOf, startWarmUp, warmNumberScan, warmReader } from './list_read_warmup';
 
 // Warming only helps if every reader accepts the records made up from its schema: a reader that
 // refused them would be warmed on its failure path only.
@@ -14,6 +14,10 @@ describe('list-read warm-up', () => {
   it.each(Object.keys(listReaders))('reads made-up %s records through the whole path', async (name) => {
     const read = listReaders[name as keyof typeof listReaders] as (json: unknown) => unknown;
     await expect(warmReader(schemas.get(name), read)).resolves.toBe(true);
+  });
+
+  it('finds the decimals of its made-up text with the exact number scan', () => {
+    expect(warmNumberScan()).toBe(true);
   });
 
   it('shrugs off a reader that refuses the made-up records', async () => {

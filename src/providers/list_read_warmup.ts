@@ -1,9 +1,12 @@
 // Warming a fresh list-read worker while it waits for its one request. A new isolate runs the
-// record readers cold (the code is compiled and optimised as it goes), which made reading twice
-// as slow as on a warm thread. So the waiting worker reads a few made-up records of every
-// reader, built from the record schemas themselves, through the same decode, parse, read and
-// share steps as a real answer. Nothing of a real answer is involved, and nothing is kept but the
-// compiled code. The work comes in short slices and stops as soon as the request arrives.
+// record readers cold (the code is compiled and optimised as it goes) on a small heap that grows
+// by collecting often, which made reading twice as slow as on a warm thread. So the waiting
+// worker reads a few made-up records of every reader, built from the record schemas themselves,
+// through the same decode, parse, read and share steps as a real answer, then allocates about
+// as much as a large list does, so that its heap has grown before the read. Nothing of a real
+// answer is involved, and nothing is kept but the compiled code and the heap's size. The work
+// comes in short slices and stops as soon as the request arrives.
+import { findStrayDecimal, parseJsonCountingDecimals } from '../models/json_number';
 import { bodyText, readListText, shareEqualNested, type ReaderTable } from './list_read_task';
 
 /** Every record family's exports (`Student = { schema, fromJson, ... }`), to find each reader's schema. */
@@ -106,6 +109,20 @@ export async function warmReader(schema: unknown, read: (json: unknown) => unkno
 }
 
 /**
+ * Runs the exact number scan (the path of answers that hold decimals with a whole value, such as
+ * 20.0) over a made-up text; it walks the text character by character, so it needs warming too.
+ */
+export function warmNumberScan(): boolean {
+  const items: string[] = [];
+  for (let i = 0; i < 200; i += 1) items.push(`{"code":"N ${i}.0","mark":${i}.0,"rate":${i}.25,"big":${i}e2,"n":${i}}`);
+  try {
+    return findStrayDecimal(parseJsonCountingDecimals(`[${items.join(',')}]`).value) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Starts warming every reader of the table, a slice at a time; the returned function stops it
  * (at the end of the slice under way). Never throws; the promise settles when it has ended.
  */
@@ -115,6 +132,7 @@ export function startWarmUp(readers: ReaderTable): { stop: () => void; done: Pro
     try {
       await pause();
       const schemas = schemasOf(readers);
+      warmNumberScan();
       let sliceStart = performance.now();
       for (const [name, schema] of schemas) {
         if (stopped) return;
@@ -124,6 +142,12 @@ export function startWarmUp(readers: ReaderTable): { stop: () => void; done: Pro
           await pause();
           sliceStart = performance.now();
         }
+      }
+      const held: unknown[][] = [];
+      for (let round = 0; round < HEAP_ROUNDS; round += 1) {
+        if (stopped) return;
+        held.push(allocateLikeAList());
+        await pause();
       }
     } catch {
       // Warming is only ever a gain; a failure in it changes nothing.
@@ -135,6 +159,15 @@ export function startWarmUp(readers: ReaderTable): { stop: () => void; done: Pro
     },
     done,
   };
+}
+
+/** Rounds of allocateLikeAList, all held until the end: about as much as 2,000 records with nested ones. */
+const HEAP_ROUNDS = 4;
+
+function allocateLikeAList(): unknown[] {
+  const objects: unknown[] = [];
+  for (let i = 0; i < 20_000; i += 1) objects.push({ text: `text ${i}`, index: i, nested: { index: i } });
+  return objects;
 }
 
 /** Lets waiting messages in. */

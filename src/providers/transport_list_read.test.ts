@@ -229,6 +229,18 @@ describe('list-read workers', () => {
     }
   });
 
+  it('sends an http: request of an https: page from this thread, even with a loaded spare', async () => {
+    vi.stubGlobal('location', { href: 'https://localhost/' });
+    try {
+      prepareListReader();
+      await loaded();
+      await expect(readList(answering({ status: 200, body: '[{"code":"A"}]' }), 'Mark')).resolves.toHaveLength(1);
+      expect(CopyingWorker.started[0]?.movedBytes).toBe(14);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('takes the spare started ahead, and starts a new one for the next read', async () => {
     prepareListReader();
     prepareListReader();

@@ -6,7 +6,7 @@
 // the answer itself, so that the body never passes through this thread and only the records (or
 // a failure) come back. A worker that has not loaded yet (or a fresh one, when no spare waits)
 // would hold the request back while it loads, so then this thread sends the GET and moves the
-// body to the worker when it arrives. Where no Web Worker exists (Node, the test environment)
+// body to the worker when it arrives (as it does for an http: request from an https: page). Where no Web Worker exists (Node, the test environment)
 // the same task runs on this thread; tests may plug in their own worker.
 import { listReaders } from '../models/readers';
 import {
@@ -187,14 +187,27 @@ function notStarted(error: unknown): UnreadableAnswerFailure {
   return new UnreadableAnswerFailure('The list reader could not be started', { cause: error });
 }
 
+function pageUrl(): string | undefined {
+  return globalThis.document?.baseURI ?? globalThis.location?.href;
+}
+
 /** The URL as the worker must get it: absolute, resolved as this page's own fetch would. */
 function absoluteUrl(url: string): string {
-  const base = globalThis.document?.baseURI ?? globalThis.location?.href;
   try {
-    return new URL(url, base).href;
+    return new URL(url, pageUrl()).href;
   } catch (error) {
     throw new TransportFailure('The backend could not be reached (GET)', { cause: error });
   }
+}
+
+/**
+ * An http: request from an https: page (the app in its web view, a backend without TLS). The web
+ * view lets the page send it; whether a worker's own request is let through as well depends on
+ * the web view, so such a request leaves from this thread.
+ */
+function isMixedContent(absolute: string): boolean {
+  const page = pageUrl();
+  return page !== undefined && page.startsWith('https:') && absolute.startsWith('http:');
 }
 
 /** A plain GET sent from this thread: the status and the body bytes, whatever the status. */
@@ -215,15 +228,15 @@ export async function readListOffThread(url: string, reader: string, get: PlainG
   }
   if (taken === null) return settle(await fetchListRead({ url, reader }, inThreadReaders));
   const { worker, ready } = taken;
-  if (ready) {
-    let absolute: string;
-    try {
-      absolute = absoluteUrl(url);
-    } catch (error) {
-      worker.terminate();
-      prepareListReader();
-      throw error;
-    }
+  let absolute: string;
+  try {
+    absolute = absoluteUrl(url);
+  } catch (error) {
+    worker.terminate();
+    prepareListReader();
+    throw error;
+  }
+  if (ready && !isMixedContent(absolute)) {
     const records = runOn(worker).send({ url: absolute, reader }, []);
     prepareListReader();
     return records;
