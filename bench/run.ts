@@ -146,6 +146,8 @@ async function main(): Promise<void> {
 
     for (const name of answers.keys()) {
       const bytes = (await bench('load', name)) as number;
+      const counts = (await bench('counts', name)) as number[];
+      if (counts.some((count) => count !== PUPILS)) throw new Error(`A read path gave ${counts.join(', ')} records, not ${PUPILS}`);
       await bench('rounds', name, 3);
       const times = (await bench('rounds', name, runs)) as RoundTimes;
       const chained = ((await bench('backToBack', name, runs + 1)) as number[]).slice(1);

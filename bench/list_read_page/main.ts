@@ -96,6 +96,18 @@ async function rounds(name: string, count: number): Promise<RoundTimes> {
   return times;
 }
 
+/** How many records each path gives, to check that the timed reads read the whole answer. */
+async function counts(name: string): Promise<number[]> {
+  await readySpare(true);
+  const spare = await readList(MEMORY + name, 'Student');
+  await readySpare(false);
+  const overHttp = await readList(`${location.origin}/answer/${name}`, 'Student');
+  const fresh = await freshRead(MEMORY + name);
+  const keptRecords = await keptRead(name);
+  setListWorkerFactory(null);
+  return [spare.length, overHttp.length, fresh.length, keptRecords.length];
+}
+
 /** Reads one after the other with no pause: each takes the spare the read before it started. */
 async function backToBack(name: string, count: number): Promise<number[]> {
   await readySpare(false);
@@ -126,6 +138,6 @@ async function markedRead(name: string, kind: ReadKind): Promise<number> {
   return records.length;
 }
 
-const bench = { load, rounds, backToBack, markedRead };
+const bench = { load, counts, rounds, backToBack, markedRead };
 export type ListReadBench = typeof bench;
 (window as unknown as { listReadBench: ListReadBench }).listReadBench = bench;

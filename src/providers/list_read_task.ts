@@ -28,6 +28,18 @@ export interface ListFetchRequest {
 
 export type ListWorkerMessage = ListReadRequest | ListFetchRequest;
 
+/**
+ * A slice of the records of a long list, sent ahead of the reply, which carries the last slice.
+ * The calling thread keeps the slices until the reply says whether the list stands.
+ */
+export interface ListReadPart {
+  part: unknown[];
+}
+
+export function isPart(value: unknown): value is ListReadPart {
+  return value !== null && typeof value === 'object' && Array.isArray((value as { part?: unknown }).part);
+}
+
 /** What a worker posts once it has loaded and can take its request (before any reply). */
 export interface ListWorkerReady {
   ready: true;
@@ -261,6 +273,31 @@ export async function fetchListRead(request: ListFetchRequest, readers: ReaderTa
   } catch (error) {
     return failureReply(error);
   }
+}
+
+/** The largest slice of records in one message. */
+export const PART_RECORDS = 500;
+
+/**
+ * The messages that carry a reply, each slice's records sharing their equal nested records: a
+ * long list goes in slices, so that the calling thread takes in one slice while the next one is
+ * made ready and copied; the last message is the reply itself, with the last slice.
+ */
+export function* replyMessages(reply: ListReadReply): Generator<ListReadPart | ListReadReply> {
+  if (!reply.ok) {
+    yield reply;
+    return;
+  }
+  const { records } = reply;
+  let from = 0;
+  for (; records.length - from > PART_RECORDS; from += PART_RECORDS) {
+    const part = records.slice(from, from + PART_RECORDS);
+    shareEqualNested(part);
+    yield { part };
+  }
+  const last = from === 0 ? records : records.slice(from);
+  shareEqualNested(last);
+  yield { ...reply, records: last };
 }
 
 /** What the worker posts back: the answer, its records sharing equal nested records. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { studentsAnswer } from '../../bench/list_read_fixture';
-import type { ListReadReply, ListWorkerMessage } from './list_read_task';
+import { PART_RECORDS, type ListReadPart, type ListReadReply, type ListWorkerMessage } from './list_read_task';
 import { startTestServer, type TestServer } from './transport_test_server';
 
 // The worker's own module, run against a stand-in for its global scope: messages are copied as
@@ -8,8 +8,9 @@ import { startTestServer, type TestServer } from './transport_test_server';
 // starts a fresh worker.
 interface Scope {
   onmessage: ((event: { data: ListWorkerMessage }) => Promise<void>) | null;
-  posted: ListReadReply[];
-  refuseFirstPost: boolean;
+  posted: (ListReadReply | ListReadPart)[];
+  /** How many posts go through before one is refused as not copyable (-1: none is). */
+  refuseAfter: number;
   closed: number;
   postMessage(message: ListReadReply): void;
   close(): void;
@@ -19,13 +20,14 @@ function stubScope(): Scope {
   return {
     onmessage: null,
     posted: [],
-    refuseFirstPost: false,
+    refuseAfter: -1,
     closed: 0,
     postMessage(message) {
-      if (this.refuseFirstPost) {
-        this.refuseFirstPost = false;
+      if (this.refuseAfter === 0) {
+        this.refuseAfter = -1;
         throw new DOMException('could not be cloned', 'DataCloneError');
       }
+      if (this.refuseAfter > 0) this.refuseAfter -= 1;
       this.posted.push(structuredClone(message));
     },
     close() {
@@ -61,7 +63,7 @@ describe('list-read worker', () => {
     await scope.onmessage?.({ data: { url: `${server.baseUrl}api/students/x`, reader: 'Student' } });
     expect(scope.posted).toHaveLength(1);
     const reply = scope.posted[0];
-    if (!reply?.ok) throw new Error('expected records');
+    if (reply === undefined || 'part' in reply || !reply.ok) throw new Error('expected records');
     expect(reply.status).toBe(200);
     const pupils = reply.records as { code: string; school: object; classroom: object }[];
     expect(pupils.map((pupil) => pupil.code)).toEqual(['STU-100000', 'STU-100001', 'STU-100002', 'STU-100003']);
@@ -98,8 +100,25 @@ describe('list-read worker', () => {
 
   it('answers a data failure when the records cannot be copied back', async () => {
     const scope = await freshWorker();
-    scope.refuseFirstPost = true;
+    scope.refuseAfter = 0;
     await scope.onmessage?.({ data: bodyOf('[]') });
     expect(scope.posted).toEqual([expect.objectContaining({ ok: false, kind: 'data' })]);
+  });
+
+  it('sends a long list in slices, the reply last; a slice that cannot be copied ends it with a failure', async () => {
+    const count = 2 * PART_RECORDS + 3;
+    const whole = await freshWorker();
+    await whole.onmessage?.({ data: bodyOf(studentsAnswer(count)) });
+    expect(whole.posted.map((message) => ('part' in message ? message.part.length : message.ok))).toEqual([
+      PART_RECORDS,
+      PART_RECORDS,
+      true,
+    ]);
+    expect(whole.posted.at(-1)).toMatchObject({ ok: true, records: { length: 3 } });
+
+    const broken = await freshWorker();
+    broken.refuseAfter = 1;
+    await broken.onmessage?.({ data: bodyOf(studentsAnswer(count)) });
+    expect(broken.posted).toEqual([{ part: expect.any(Array) }, expect.objectContaining({ ok: false, kind: 'data' })]);
   });
 });

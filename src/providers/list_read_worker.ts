@@ -1,14 +1,17 @@
 // The background worker of one list read. It is started ahead of the read, says when it has
 // loaded, warms its record readers while it waits, then serves exactly one request: it sends the
 // GET itself (or receives a body that has already arrived), answers once with the finished
-// records or a failure, and ends. A second message is never served.
+// records (a long list in slices, the last one with the reply) or a failure, and ends. A second
+// message is never served.
 //
 // It loads every record reader up front: fetching only the one asked for (a chunk per record
 // family) measured slower, the extra fetch costing more than building the other schemas.
 import { listReaders } from '../models/readers';
 import {
-  serveListFetch,
-  serveListRead,
+  answerListRead,
+  fetchListRead,
+  replyMessages,
+  type ListReadPart,
   type ListReadReply,
   type ListWorkerMessage,
   type ListWorkerReady,
@@ -19,9 +22,11 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const warmUp = startWarmUp(listReaders);
 let served = false;
 
-function post(reply: ListReadReply): void {
+/** Posts one message; false when it could not be copied (a failure has been posted instead). */
+function post(message: ListReadPart | ListReadReply): boolean {
   try {
-    scope.postMessage(reply);
+    scope.postMessage(message);
+    return true;
   } catch (error) {
     // A reader gave something that cannot be copied to the other thread (a function, say).
     const failure: ListReadReply = {
@@ -30,6 +35,7 @@ function post(reply: ListReadReply): void {
       message: `The records cannot be sent back: ${error instanceof Error ? error.message : String(error)}`,
     };
     scope.postMessage(failure);
+    return false;
   }
 }
 
@@ -40,11 +46,11 @@ scope.onmessage = async (event: MessageEvent<ListWorkerMessage>) => {
   const request = event.data;
   let reply: ListReadReply;
   try {
-    reply = 'url' in request ? await serveListFetch(request, listReaders) : serveListRead(request, listReaders);
+    reply = 'url' in request ? await fetchListRead(request, listReaders) : answerListRead(request, listReaders);
+    for (const message of replyMessages(reply)) if (!post(message)) break;
   } catch (error) {
-    reply = { ok: false, kind: 'data', message: error instanceof Error ? error.message : String(error) };
+    post({ ok: false, kind: 'data', message: error instanceof Error ? error.message : String(error) });
   }
-  post(reply);
   scope.close();
 };
 

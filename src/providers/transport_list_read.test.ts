@@ -4,8 +4,9 @@ import { studentsAnswer } from '../../bench/list_read_fixture';
 import { overrideSettings } from '../configs/settings';
 import { decimal, whole } from '../models/json_number';
 import {
-  serveListFetch,
-  serveListRead,
+  answerListRead,
+  fetchListRead,
+  replyMessages,
   shareEqualNested,
   type ListReadReply,
   type ListWorkerMessage,
@@ -57,8 +58,11 @@ class CopyingWorker implements ListWorker {
         this.fail(failWith);
         return;
       }
-      const reply: ListReadReply = 'url' in request ? await serveListFetch(request, readers) : serveListRead(request, readers);
-      if (!this.terminated) this.onmessage?.({ data: structuredClone(reply) } as MessageEvent);
+      const reply: ListReadReply = 'url' in request ? await fetchListRead(request, readers) : answerListRead(request, readers);
+      for (const message of replyMessages(reply)) {
+        await new Promise((resume) => setTimeout(resume, 0));
+        if (!this.terminated) this.onmessage?.({ data: structuredClone(message) } as MessageEvent);
+      }
     }, 1);
   }
 
@@ -158,6 +162,13 @@ describe.each([
 
   it('fails with a transport failure when the backend cannot be reached', async () => {
     await expect(readList('http://127.0.0.1:1/closed', 'Mark')).rejects.toBeInstanceOf(TransportFailure);
+  });
+
+  it('reads a long list, which comes back in slices, whole and in order', async () => {
+    const body = JSON.stringify(Array.from({ length: 1234 }, (_, i) => ({ code: `M${i}`, rank: i })));
+    const marks = await readList<{ code: string; rank: number }>(answering({ status: 200, body }), 'Mark');
+    expect(marks).toHaveLength(1234);
+    expect(marks.every((mark, i) => mark.code === `M${i}` && mark.rank === i)).toBe(true);
   });
 
   it('refuses an unknown reader as a data failure', async () => {

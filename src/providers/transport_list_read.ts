@@ -6,12 +6,14 @@
 // the answer itself, so that the body never passes through this thread and only the records (or
 // a failure) come back. A worker that has not loaded yet (or a fresh one, when no spare waits)
 // would hold the request back while it loads, so then this thread sends the GET and moves the
-// body to the worker when it arrives (as it does for an http: request from an https: page). Where no Web Worker exists (Node, the test environment)
-// the same task runs on this thread; tests may plug in their own worker.
+// body to the worker when it arrives; so it does for an http: request from an https: page. Where
+// no Web Worker exists (Node, the test environment) the same task runs on this thread; tests may
+// plug in their own worker.
 import { listReaders } from '../models/readers';
 import {
   answerListRead,
   fetchListRead,
+  isPart,
   isReadyNote,
   type ListReadReply,
   type ListWorkerMessage,
@@ -140,8 +142,18 @@ function runOn(worker: ListWorker): WorkerRun {
     worker.terminate();
     deliver?.();
   };
+  const parts: unknown[][] = [];
   worker.onmessage = (event) => {
-    if (!isReadyNote(event.data)) end(() => settle(event.data));
+    const data: unknown = event.data;
+    if (isReadyNote(data)) return;
+    if (isPart(data)) {
+      parts.push(data.part);
+      return;
+    }
+    end(() => {
+      const records = settle(data);
+      return parts.length === 0 ? records : parts.flat().concat(records);
+    });
   };
   worker.onmessageerror = () =>
     end(() => {
