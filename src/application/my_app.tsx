@@ -103,9 +103,10 @@ export function MyApp({ platform, services }: MyAppProps) {
     };
   });
   useEffect(() => {
-    // The splash leaves for the sign-in or the home shell: have their code ready by then.
+    // The splash leaves for the sign-in unless a user is stored: have its code ready by then.
+    // The home shell's code is loaded once the splash finds a stored user, or once the sign-in
+    // is shown (see those screens), so that it never holds the sign-in back.
     preloadRoute('/login');
-    preloadRoute('home');
   }, []);
   return (
     <ServiceObjectsProvider value={root.services}>

@@ -255,6 +255,15 @@ export function preloadRoute(name: string): void {
   if (entry) loadScreen(entry.screen).catch(() => undefined);
 }
 
+/**
+ * Starts loading the screen of a route name once the page has nothing else to do (a screen just
+ * shown keeps its first frames), and within two seconds at the latest.
+ */
+export function preloadRouteWhenIdle(name: string): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadRoute(name), { timeout: 2000 });
+  else setTimeout(() => preloadRoute(name), 200);
+}
+
 /** The route's argument read back (once the readers' code is here), then its screen. */
 function RouteBody({ entry, raw }: { entry: RouteEntry; raw: unknown }) {
   const readers = entry.argument.kind === 'none' ? null : (routeReadersCode.current() ?? use(routeReadersCode.load()));

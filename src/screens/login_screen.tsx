@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/rea
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { screenAfterSignIn, useNavigateTo } from '../application/navigation';
 import { usePlatform } from '../application/platform_context';
+import { preloadRouteWhenIdle } from '../application/routes';
 import { useServices } from '../application/service_objects';
 import { useL10n } from '../l10n/use_l10n';
 import { CircularProgressUi } from '../widgets/ui/circular_progress_ui';
@@ -120,6 +121,9 @@ export function FormLogin() {
 export function LoginScreen() {
   const t = useL10n();
   const navigateTo = useNavigateTo();
+
+  // A sign-in leads to the home shell: its code loads once this screen is up.
+  useEffect(() => preloadRouteWhenIdle('home'), []);
 
   // A tap outside the fields closes the keyboard.
   const dropFocus = (event: MouseEvent) => {

@@ -3,6 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useServices, useWatch } from '../application/service_objects';
 import { usePlatform } from '../application/platform_context';
 import { screenAfterSignIn, useNavigateTo } from '../application/navigation';
+import { preloadRoute } from '../application/routes';
 import { settings } from '../configs/settings';
 import { useL10n } from '../l10n/use_l10n';
 import type { LauncherBadge } from '../platform/badge';
@@ -94,6 +95,9 @@ export function SplashScreen() {
         leaveFor('/login');
         return;
       }
+      // A stored user is signed in again and usually lands on the home shell: its code loads
+      // meanwhile.
+      preloadRoute('home');
       const password = await auth.storedPassword();
       if (!stored.username || password === null) {
         // Nothing to sign in with: the sign-in screen asks for it.
