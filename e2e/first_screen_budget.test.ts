@@ -3,13 +3,15 @@
 // demand; what remains is React, the router, the toolkit's components that the app uses and the
 // start-up code. Without the toolkit side-effect rule of vite.config.ts the entry would hold every
 // component of the toolkit (about 170 KB more), and a screen imported statically would show here.
+// The toolkit's React bindings are one module, so a component that any screen uses (lazily loaded
+// or not) lands in the entry too: a new component in a feature screen can move this figure.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { firstScreenJavaScript } from './tooling/first_screen_size.mjs';
 
-/** Gzipped bytes; about 235 KB when this was set, with room for the feature screens' components. */
-export const FIRST_SCREEN_BUDGET = 300 * 1024;
+/** Gzipped bytes; about 204 KB when this was set (the records' code and the service objects out). */
+export const FIRST_SCREEN_BUDGET = 212 * 1024;
 
 describe('the first screen', () => {
   it('loads no more JavaScript than its budget', async () => {
