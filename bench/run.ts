@@ -156,6 +156,7 @@ async function main(): Promise<void> {
       const fresh = await traced('fresh');
       const kept = await traced('kept');
       const empty = await traced('empty');
+      const start = await traced('start');
       const bare = median(times.bare);
       const label = name === 'students.json' ? 'pupils' : 'pupils with decimal literals (exact scan path)';
       console.log(`${PUPILS} ${label}: ${(bytes / 1e6).toFixed(2)} MB (${bytes} bytes)`);
@@ -172,7 +173,8 @@ async function main(): Promise<void> {
         console.log(`  ${title.padEnd(60)}${ms(median(trace.busy))}   longest task ${median(trace.longest).toFixed(2)} ms`);
       console.log(`  main-thread busy per read (Chromium trace, median of ${spare.busy.length}):`);
       busyLine('  loaded spare (records back, next spare started)', spare);
-      busyLine('    of which a "[]" read (hand-over, next spare started)', empty);
+      busyLine('    a "[]" read (hand-over, next spare started)', empty);
+      busyLine('    starting one worker, page side (no read)', start);
       busyLine('  no spare (body through fetch, fresh worker, records back)', fresh);
       busyLine('  worker kept for every read (records back)', kept);
       const ratio = median(times.spare) / bare;

@@ -19,7 +19,8 @@ export interface RoundTimes {
   kept: number[];
 }
 
-export type ReadKind = 'spare' | 'fresh' | 'kept' | 'empty';
+/** What a traced read is; 'start' is no read: only a worker started, with 100 ms for it to load. */
+export type ReadKind = 'spare' | 'fresh' | 'kept' | 'empty' | 'start';
 
 
 // Answers are fetched once over HTTP; the timed reads get them from memory through fetch (on the
@@ -127,6 +128,14 @@ async function markedRead(name: string, kind: ReadKind): Promise<number> {
   } else if (kind === 'fresh') {
     await sleep(SPARE_IDLE_MS);
     read = () => freshRead(MEMORY + name);
+  } else if (kind === 'start') {
+    setListWorkerFactory(null);
+    await sleep(50);
+    read = async () => {
+      prepareListReader();
+      await sleep(100);
+      return [];
+    };
   } else {
     await sleep(50);
     read = () => keptRead(name);
