@@ -62,8 +62,9 @@ describe.each(LANGUAGES)('passwords (%s)', (language) => {
     await screen.getByText(t.passwordSameAsPhone).waitFor();
     // The eye shows that field's text only.
     await screen.getByRole('button', { name: t.showPassword }).first().click();
-    await expect(screen.getByPlaceholder(t.newPasswordHint).getAttribute('type')).resolves.toBe('text');
-    await expect(screen.getByPlaceholder(t.confirmPasswordHint).getAttribute('type')).resolves.toBe('password');
+    // The field re-renders a moment after the tap: poll instead of reading once.
+    await expect.poll(() => screen.getByPlaceholder(t.newPasswordHint).getAttribute('type')).toBe('text');
+    await expect.poll(() => screen.getByPlaceholder(t.confirmPasswordHint).getAttribute('type')).toBe('password');
     await screenshot(page, `reset-default-password-${language}`);
     expect((await backendRequests()).some((request) => request.path.includes('updatePassword'))).toBe(false);
 
