@@ -1,16 +1,9 @@
 import { useEffect, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { call } from 'ionicons/icons';
+import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useNavigateTo } from '../application/navigation';
 import { useServices, useWatch } from '../application/service_objects';
 import { useL10n } from '../l10n/use_l10n';
-import { CircularProgressUi } from '../widgets/ui/circular_progress_ui';
-import { ElevatedButtonUi } from '../widgets/ui/elevated_button_ui';
-import { FormUi, useFormUi } from '../widgets/ui/form_ui';
-import { TextFormFieldUi } from '../widgets/ui/text_form_field_ui';
-import { blurOnOutsideTap, useLiveValidation, useMounted, useTransientBar } from '../widgets/account_form';
-import { confirmationRule, newPasswordRule, PasswordField } from '../widgets/password_fields';
-import '../widgets/account.css';
+import { NewPasswordForm } from '../widgets/password_fields';
 
 /**
  * The password change asked from the settings. A successful change signs the user out and opens
@@ -21,31 +14,11 @@ export function ChangePasswordScreen() {
   const { auth } = useServices();
   useWatch(auth);
   const navigateTo = useNavigateTo();
-  const mounted = useMounted();
-  const form = useFormUi();
-  const live = useLiveValidation(form);
-  const { show } = useTransientBar();
   const [user] = useState(() => auth.user);
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [saving, setSaving] = useState(false);
 
   useEffect(() => {
     if (!user) navigateTo('/login', null, { root: true });
   }, [user, navigateTo]);
-
-  const updatePassword = async () => {
-    if (!user || !live.submit()) return;
-    setSaving(true);
-    const changed = await auth.updatePassword(user.username ?? null, password);
-    if (!mounted.current) return;
-    if (changed) {
-      navigateTo('/login', null, { root: true });
-      return;
-    }
-    setSaving(false);
-    show(t.noInternetMessage, 'error', 2);
-  };
 
   return (
     <IonPage data-testid="change-password-screen">
@@ -57,50 +30,11 @@ export function ChangePasswordScreen() {
           <IonTitle>{t.changePasswordTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" onClick={blurOnOutsideTap}>
-        <FormUi form={form}>
-          <div className="account-form">
-            <TextFormFieldUi
-              value={user?.username ?? ''}
-              enabled={false}
-              hint={t.accountPhoneHint}
-              helper={t.accountPhoneHint}
-              prefixIcon={call}
-              keyboardType="number"
-            />
-            <div className="account-gap-30" />
-            <PasswordField
-              label={t.newPasswordHint}
-              value={password}
-              textInputAction="next"
-              onChanged={(text) => {
-                setPassword(text);
-                live.changed('password');
-              }}
-              validator={live.rule('password', newPasswordRule(t))}
-            />
-            <PasswordField
-              label={t.confirmPasswordHint}
-              value={confirmation}
-              textInputAction="done"
-              onChanged={(text) => {
-                setConfirmation(text);
-                live.changed('confirmation');
-              }}
-              validator={live.rule('confirmation', confirmationRule(t, password))}
-            />
-          </div>
-        </FormUi>
-      </IonContent>
-      <IonFooter className="ion-no-border">
-        <div className="account-footer">
-          {saving ? (
-            <CircularProgressUi width={40} height={40} />
-          ) : (
-            <ElevatedButtonUi onPressed={() => void updatePassword()}>{t.updatePasswordButton}</ElevatedButtonUi>
-          )}
-        </div>
-      </IonFooter>
+      <NewPasswordForm
+        phone={user?.username ?? ''}
+        update={user ? (password) => auth.updatePassword(user.username ?? null, password) : null}
+        onUpdated={() => navigateTo('/login', null, { root: true })}
+      />
     </IonPage>
   );
 }

@@ -3,7 +3,6 @@ import {
   IonBackButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonPage,
@@ -19,11 +18,9 @@ import type { ImagePicker, PickedImage } from '../platform/image_picker';
 import type { TemporaryDirectory } from '../platform/temp_directory';
 import { TransportFailure } from '../providers/transport';
 import { getProfileImage, ProfileImage } from '../widgets/profile_image';
-import { CircularProgressUi } from '../widgets/ui/circular_progress_ui';
-import { ElevatedButtonUi } from '../widgets/ui/elevated_button_ui';
 import { FormUi, useFormUi } from '../widgets/ui/form_ui';
 import { TextFormFieldUi } from '../widgets/ui/text_form_field_ui';
-import { blurOnOutsideTap, useLiveValidation, useMounted, useTransientBar } from '../widgets/account_form';
+import { blurOnOutsideTap, SaveFooter, useLiveValidation, useMounted, useTransientBar } from '../widgets/account_form';
 import '../widgets/account.css';
 
 /** The word a role card shows: "ROLE_TEACHER" gives "TEACHER"; a role without "_" shows whole. */
@@ -169,15 +166,7 @@ export function MyProfileScreen({ firstTime = false, picker, temporaryDirectory 
           </div>
         </FormUi>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <div className="account-footer">
-          {saving ? (
-            <CircularProgressUi width={40} height={40} />
-          ) : (
-            <ElevatedButtonUi onPressed={() => void updateProfile()}>{t.profileUpdateButton}</ElevatedButtonUi>
-          )}
-        </div>
-      </IonFooter>
+      <SaveFooter saving={saving} label={t.profileUpdateButton} onPressed={() => void updateProfile()} />
     </IonPage>
   );
 }

@@ -1,8 +1,11 @@
 // Small pieces shared by the account screens: the transient bar at the bottom of a screen, a tap
-// outside the fields that closes the keyboard, and forms that check their fields as they change.
+// outside the fields that closes the keyboard, forms that check their fields as they change, and
+// the footer with the save button.
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { useIonToast } from '@ionic/react';
-import type { FormUiController } from '../widgets/ui/form_ui';
+import { IonFooter, useIonToast } from '@ionic/react';
+import { CircularProgressUi } from './ui/circular_progress_ui';
+import { ElevatedButtonUi } from './ui/elevated_button_ui';
+import type { FormUiController } from './ui/form_ui';
 import './account.css';
 
 /**
@@ -79,4 +82,26 @@ export function useMounted() {
     };
   }, []);
   return mounted;
+}
+
+export interface SaveFooterProps {
+  /** A save is under way: a spinner stands in for the button. */
+  saving: boolean;
+  label: string;
+  onPressed: () => void;
+}
+
+/** The footer of an account form: its save button, or a spinner while the save runs. */
+export function SaveFooter({ saving, label, onPressed }: SaveFooterProps) {
+  return (
+    <IonFooter className="ion-no-border">
+      <div className="account-footer">
+        {saving ? (
+          <CircularProgressUi width={40} height={40} />
+        ) : (
+          <ElevatedButtonUi onPressed={onPressed}>{label}</ElevatedButtonUi>
+        )}
+      </div>
+    </IonFooter>
+  );
 }
