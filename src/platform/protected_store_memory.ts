@@ -1,24 +1,8 @@
+import { MemoryKeyValueStore } from './key_value_store_memory';
 import type { ProtectedStore } from './protected_store';
 
-/** A protected store that lives in memory only; for tests and previews. */
-export class MemoryProtectedStore implements ProtectedStore {
-  readonly entries = new Map<string, string>();
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
-  }
-
-  get(key: string): Promise<string | null> {
-    return Promise.resolve(this.entries.get(key) ?? null);
-  }
-
-  set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-    return Promise.resolve();
-  }
-
-  remove(key: string): Promise<void> {
-    this.entries.delete(key);
-    return Promise.resolve();
-  }
-}
+/**
+ * A protected store that lives in memory only; for tests and previews. In memory nothing is
+ * protected, so it is the plain Map-backed store under its own name.
+ */
+export class MemoryProtectedStore extends MemoryKeyValueStore implements ProtectedStore {}
