@@ -1,18 +1,10 @@
 // @vitest-environment node
 import { overrideSettings } from '../configs/settings';
 import { CensorsProvider } from './censors_provider';
-import { countNotifications, startRecordingBackend, unreachableBaseUrl, type RecordingBackend } from './recording_backend';
+import { countNotifications, recordingBackendForFile, unreachableBaseUrl } from './recording_backend';
 import { isRecoverable } from './transport';
 
-let backend: RecordingBackend;
-beforeAll(async () => {
-  backend = await startRecordingBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  overrideSettings({ apiBaseUrl: backend.baseUrl });
-});
+const backend = recordingBackendForFile();
 
 const classroom = { code: 'C1', name: '6e A' };
 const absenceRow = { inscription: 'I1', name: 'Abena', total: 4, justified: 1, unJustified: 3 };

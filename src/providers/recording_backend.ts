@@ -2,6 +2,7 @@
 // port) that records every request and answers each from a script. Test code only.
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { overrideSettings } from '../configs/settings';
 
 export interface RecordedPart {
   name: string;
@@ -114,4 +115,45 @@ export function countNotifications(listenable: { subscribe(listener: () => void)
     count += 1;
   });
   return () => count;
+}
+
+/**
+ * The recording backend of a test file: started before its tests, closed after them, its log
+ * emptied and `apiBaseUrl` pointed at it before each test. Mocks are restored after each test.
+ * Call it at the top level of the file; the backend it returns can be used inside the tests.
+ */
+export function recordingBackendForFile(): RecordingBackend {
+  let started: RecordingBackend | undefined;
+  const current = (): RecordingBackend => {
+    if (!started) throw new Error('The recording backend is only there inside the tests');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startRecordingBackend();
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => {
+    current().requests.length = 0;
+    overrideSettings({ apiBaseUrl: current().baseUrl });
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return {
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get requests() {
+      return current().requests;
+    },
+    answer: (answer) => current().answer(answer),
+    close: () => current().close(),
+  };
+}
+
+/** Starts a paging controller and lets it read its first two pages (the second once item 19 is built). */
+export async function readFirstTwoPages(controller: { start(): void; notifyItemBuilt(index: number): void }): Promise<void> {
+  const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  controller.start();
+  await flush();
+  controller.notifyItemBuilt(19);
+  await flush();
 }

@@ -1,20 +1,11 @@
 // @vitest-environment node
 import { overrideSettings } from '../configs/settings';
 import type { Review } from '../models/review';
-import { countNotifications, startRecordingBackend, unreachableBaseUrl, type RecordingBackend } from './recording_backend';
+import { countNotifications, recordingBackendForFile, unreachableBaseUrl } from './recording_backend';
 import { TeachersProvider } from './teachers_provider';
 import { DataFailure, ErrorStatusFailure, isRecoverable } from './transport';
 
-let backend: RecordingBackend;
-beforeAll(async () => {
-  backend = await startRecordingBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  overrideSettings({ apiBaseUrl: backend.baseUrl });
-});
-afterEach(() => vi.restoreAllMocks());
+const backend = recordingBackendForFile();
 
 const classroom = { code: 'C1', name: '6e A', capacity: 40, nursery: false, holder: true };
 const school = { prefix: 'S1', name: 'Lycée', modeTyping: 1 };

@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { overrideSettings } from '../configs/settings';
-import { countNotifications, startRecordingBackend, type RecordingBackend } from './recording_backend';
+import { countNotifications, recordingBackendForFile } from './recording_backend';
 import { ErrorStatusFailure, isRecoverable } from './transport';
 import { TutorsProvider } from './tutors_provider';
 
-let backend: RecordingBackend;
-beforeAll(async () => {
-  backend = await startRecordingBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  overrideSettings({ apiBaseUrl: backend.baseUrl });
-});
-afterEach(() => vi.restoreAllMocks());
+const backend = recordingBackendForFile();
 
 const student = { code: 'P1', name: 'Abena', classroom: { code: 'C1' }, school: { prefix: 'S1' } };
 const card = { average: 12, rank: '3e', appreciation: 'Bien', notes: [] };

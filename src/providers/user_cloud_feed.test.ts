@@ -2,21 +2,12 @@
 import { overrideSettings } from '../configs/settings';
 import { AnswerComment, Comment } from '../models/comment';
 import { News } from '../models/news';
-import { countNotifications, startRecordingBackend, unreachableBaseUrl, type RecordingBackend } from './recording_backend';
+import { countNotifications, readFirstTwoPages, recordingBackendForFile, unreachableBaseUrl } from './recording_backend';
 import { DataFailure, ErrorStatusFailure, isRecoverable } from './transport';
 import { UserCloudProvider } from './user_cloud_provider';
 
-let backend: RecordingBackend;
-beforeAll(async () => {
-  backend = await startRecordingBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  overrideSettings({ apiBaseUrl: backend.baseUrl });
-});
+const backend = recordingBackendForFile();
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const newsJson = (id: number, description = `n${id}`) => ({ id, school: 'Lycée', description });
 const news = (id: number, description?: string) => News.fromJson(newsJson(id, description));
 const commentJson = (id: number) => ({ id, comment: 'hi', answers: [] });
@@ -85,11 +76,7 @@ describe('UserCloudProvider.saveNews and deleteNews', () => {
   async function withFeed(): Promise<UserCloudProvider> {
     const provider = new UserCloudProvider();
     const pages = [Array.from({ length: 20 }, (_, i) => news(i + 1)), [news(21), news(22), news(23)]];
-    const controller = provider.initNewsController(async (page) => pages[page] ?? []);
-    controller.start();
-    await flush();
-    controller.notifyItemBuilt(19);
-    await flush();
+    await readFirstTwoPages(provider.initNewsController(async (page) => pages[page] ?? []));
     provider.news = pages[1]!;
     return provider;
   }

@@ -1,22 +1,12 @@
 // @vitest-environment node
 import { overrideSettings } from '../configs/settings';
 import type { Publication } from '../models/publication';
-import { countNotifications, startRecordingBackend, unreachableBaseUrl, type RecordingBackend } from './recording_backend';
+import { countNotifications, readFirstTwoPages, recordingBackendForFile, unreachableBaseUrl } from './recording_backend';
 import { DataFailure, isRecoverable } from './transport';
 import { UserCloudProvider } from './user_cloud_provider';
 
-let backend: RecordingBackend;
-beforeAll(async () => {
-  backend = await startRecordingBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  overrideSettings({ apiBaseUrl: backend.baseUrl });
-});
-afterEach(() => vi.restoreAllMocks());
+const backend = recordingBackendForFile();
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const dashboard = {
   countInscriptions: 1,
   countTeachers: 2,
@@ -190,11 +180,7 @@ describe('UserCloudProvider school publications', () => {
   async function withTwoPages(): Promise<UserCloudProvider> {
     const provider = new UserCloudProvider();
     const pages = [Array.from({ length: 20 }, (_, i) => publication(i + 1)), [publication(21), publication(22)]];
-    const controller = provider.initPublicationSchoolController(async (page) => pages[page] ?? []);
-    controller.start();
-    await flush();
-    controller.notifyItemBuilt(19);
-    await flush();
+    await readFirstTwoPages(provider.initPublicationSchoolController(async (page) => pages[page] ?? []));
     provider.publications = pages[1]!;
     return provider;
   }
