@@ -1,36 +1,22 @@
 // Passwords: the change from the settings, the forced change of a default password, and the
 // reset by SMS (phone check, one-time code, new password).
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
 import {
-  LANGUAGES,
   backendRequests,
+  describeEachLanguage,
   expectScreen,
-  openApp,
   pathOf,
-  resetBackend,
   screenshot,
   signIn,
   transientBarText,
-  type Session,
 } from './harness';
 import { openFromSettings, openRoute, typeCode } from './account_steps';
 import { DEMO_OTP_CODE } from './ports';
 
 const { tutor, defaultTeacher } = DEMO_ACCOUNTS;
 
-describe.each(LANGUAGES)('passwords (%s)', (language) => {
-  let session: Session;
-
-  beforeEach(async () => {
-    await resetBackend();
-    session = await openApp(language);
-    session.context.setDefaultTimeout(10_000);
-  });
-  afterEach(async () => {
-    await session.close();
-  });
-
+describeEachLanguage('passwords', { defaultTimeout: 10_000 }, (language, session) => {
   it('changes the password from the settings; only the new one signs in afterwards', async () => {
     const { page, t } = session;
     await signIn(page, t, tutor.username, tutor.password);

@@ -1,36 +1,22 @@
 // The profile: name and picture edited from the settings and kept across a restart, and the
 // first-time profile after a first sign-in.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
 import {
-  LANGUAGES,
   backendRequests,
+  describeEachLanguage,
   expectScreen,
   failNextRequests,
-  openApp,
   pathOf,
-  resetBackend,
   screenshot,
   signIn,
   transientBarText,
-  type Session,
 } from './harness';
 import { makePhoto, openFromSettings, pickProfilePhoto } from './account_steps';
 
 const { tutor, multiRole, firstTime } = DEMO_ACCOUNTS;
 
-describe.each(LANGUAGES)('profile (%s)', (language) => {
-  let session: Session;
-
-  beforeEach(async () => {
-    await resetBackend();
-    session = await openApp(language);
-    session.context.setDefaultTimeout(10_000);
-  });
-  afterEach(async () => {
-    await session.close();
-  });
-
+describeEachLanguage('profile', { defaultTimeout: 10_000 }, (language, session) => {
   it('edits the name and the picture, and shows both after a restart', async () => {
     const { page, t } = session;
     await signIn(page, t, multiRole.username, multiRole.password);

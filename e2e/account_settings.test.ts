@@ -1,14 +1,12 @@
 // The settings page: sign-out (and its failures), the about page, and the help page of the sign-in.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
 import {
-  LANGUAGES,
   backendRequests,
+  describeEachLanguage,
   expectScreen,
   failNextRequests,
-  openApp,
   pathOf,
-  resetBackend,
   screenshot,
   setBackendReachable,
   signIn,
@@ -19,18 +17,7 @@ import { openFromSettings, openSettings } from './account_steps';
 
 const { multiRole, tutor } = DEMO_ACCOUNTS;
 
-describe.each(LANGUAGES)('settings (%s)', (language) => {
-  let session: Session;
-
-  beforeEach(async () => {
-    await resetBackend();
-    session = await openApp(language);
-    session.context.setDefaultTimeout(10_000);
-  });
-  afterEach(async () => {
-    await session.close();
-  });
-
+describeEachLanguage('settings', { defaultTimeout: 10_000 }, (language, session) => {
   it('signs out after the confirmation, and a restart stays on the sign-in', async () => {
     const { page, t } = session;
     await signIn(page, t, multiRole.username, multiRole.password);

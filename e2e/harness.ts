@@ -7,7 +7,7 @@
 //   await screenshot(session.page, 'home-fr');
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { afterAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { tables, type AppLocalizations, type Language } from '../src/l10n/app_localizations';
 import { chromiumPath } from './tooling/chromium.mjs';
@@ -91,6 +91,64 @@ export async function openApp(language: Language, beforeStart?: (page: Page) => 
   beforeStart?.(session.page);
   await session.page.goto(appUrl());
   return session;
+}
+
+/** The session of the running test, as `describeEachLanguage` hands it to its tests. */
+export interface TestSession extends Session {
+  /** Closes the phone and starts the app on a fresh one (empty storage); `beforeStart` as in `openApp`. */
+  reopen(beforeStart?: (page: Page) => void): Promise<void>;
+}
+
+/**
+ * `describe.each(LANGUAGES)` titled "`title` (fr)" and so on, where every test starts on a reset
+ * backend with the app open on a fresh phone, closed after the test. `session` always stands for
+ * the running test's session (read its fields inside the tests). `defaultTimeout` sets the
+ * page's default wait (in ms) for every session.
+ */
+export function describeEachLanguage(
+  title: string,
+  options: { defaultTimeout?: number },
+  body: (language: Language, session: TestSession) => void,
+): void {
+  describe.each(LANGUAGES)(`${title} (%s)`, (language) => {
+    let opened: Session | undefined;
+    const current = (): Session => {
+      if (!opened) throw new Error('The session is only there inside the tests');
+      return opened;
+    };
+    const open = async (beforeStart?: (page: Page) => void) => {
+      opened = await openApp(language, beforeStart);
+      if (options.defaultTimeout !== undefined) opened.context.setDefaultTimeout(options.defaultTimeout);
+    };
+    const session: TestSession = {
+      language,
+      get t() {
+        return current().t;
+      },
+      get context() {
+        return current().context;
+      },
+      get page() {
+        return current().page;
+      },
+      restart: (beforeStart) => current().restart(beforeStart),
+      close: () => current().close(),
+      async reopen(beforeStart) {
+        await current().close();
+        await open(beforeStart);
+      },
+    };
+
+    beforeEach(async () => {
+      await resetBackend();
+      await open();
+    });
+    afterEach(async () => {
+      await opened?.close();
+      opened = undefined;
+    });
+    body(language, session);
+  });
 }
 
 // ---- The backend ----

@@ -1,16 +1,13 @@
 // The home shell: one bar item per role, in the bar's order, and the unread badge.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
 import {
-  LANGUAGES,
   bottomBarLabels,
+  describeEachLanguage,
   expectScreen,
   homePageShown,
-  openApp,
-  resetBackend,
   screenshot,
   signIn,
-  type Session,
 } from './harness';
 import type { AppLocalizations } from '../src/l10n/app_localizations';
 
@@ -38,17 +35,7 @@ const roleSets: [string, Account, (t: AppLocalizations) => string[]][] = [
   ['speaker (no page of its own)', DEMO_ACCOUNTS.speaker, (t) => [t.homeNewsLabel, t.homeNotificationsLabel, t.homeSettingsLabel]],
 ];
 
-describe.each(LANGUAGES)('home shell (%s)', (language) => {
-  let session: Session;
-
-  beforeEach(async () => {
-    await resetBackend();
-    session = await openApp(language);
-  });
-  afterEach(async () => {
-    await session.close();
-  });
-
+describeEachLanguage('home shell', {}, (language, session) => {
   it.each(roleSets)('gives a %s the bar items of the roles, in order', async (name, account, labels) => {
     const { page, t } = session;
     await signIn(page, t, account.username, account.password);

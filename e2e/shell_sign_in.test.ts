@@ -1,41 +1,27 @@
 // Start-up and sign-in, in French and in English, against the contract backend.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
 import {
-  LANGUAGES,
   backendRequests,
   bottomBarLabels,
+  describeEachLanguage,
   expectScreen,
   failNextRequests,
-  openApp,
   pathOf,
   recordBackendRequests,
-  resetBackend,
   screenshot,
   setBackendReachable,
   signIn,
   transientBarText,
   updateAccount,
-  type Session,
 } from './harness';
 
 const { tutor, defaultTeacher, defaultAdministrator, multiRole } = DEMO_ACCOUNTS;
 
-describe.each(LANGUAGES)('start-up and sign-in (%s)', (language) => {
-  let session: Session;
-
-  beforeEach(async () => {
-    await resetBackend();
-    session = await openApp(language);
-  });
-  afterEach(async () => {
-    await session.close();
-  });
-
+describeEachLanguage('start-up and sign-in', {}, (language, session) => {
   it('opens the sign-in on a first start, asking the backend nothing', async () => {
-    await session.close();
     let sent: string[] = [];
-    session = await openApp(language, (page) => (sent = recordBackendRequests(page)));
+    await session.reopen((page) => (sent = recordBackendRequests(page)));
     const { page, t } = session;
     await expectScreen(page, 'login-screen');
     expect(pathOf(page)).toBe('/login');
