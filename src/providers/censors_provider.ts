@@ -5,7 +5,7 @@ import type { Classroom } from '../models/classroom';
 import type { InformationSubject } from '../models/information_subject';
 import type { School } from '../models/school';
 import { Listenable } from './listenable';
-import { orOnAnyFailure } from './service_calls';
+import { catchAll } from './transport_rules';
 import { buildUrl, plainGet, postJson, readList, type PathParam } from './transport';
 
 export class CensorsProvider extends Listenable {
@@ -77,7 +77,7 @@ export class CensorsProvider extends Listenable {
     total: string | number,
     justified: string | number,
   ): Promise<boolean> {
-    return orOnAnyFailure(async () => {
+    return catchAll(async () => {
       const answer = await postJson(buildUrl('api/absences/saveAbsence'), {
         inscription,
         evaluation,

@@ -1,7 +1,7 @@
-// Small pieces shared by the role service objects: reading an answer into a record, the
-// "recoverable failures give none" rule of the saves, counts answered as text, and the in-place
-// edits of paged lists after a save or a delete.
-import { BackendFailure, DataFailure, UnreadableAnswerFailure, isRecoverable } from './transport';
+// Small pieces shared by the role service objects: reading an answer into a record, counts
+// answered as text, and the in-place edits of paged lists after a save or a delete. The failure
+// rules of the saves are catchRecoverable and catchAll (transport_rules.ts).
+import { BackendFailure, DataFailure, UnreadableAnswerFailure } from './transport';
 
 /** Reads a decoded answer with a record reader; a record that breaks the reading rules is a data failure. */
 export function readAnswer<T>(read: (json: unknown) => T, json: unknown): T {
@@ -10,25 +10,6 @@ export function readAnswer<T>(read: (json: unknown) => T, json: unknown): T {
   } catch (error) {
     if (error instanceof BackendFailure) throw error;
     throw new DataFailure('The answer breaks the record reading rules', { cause: error });
-  }
-}
-
-/** Runs a save; an unreachable backend, an error status or an unreadable answer gives `fallback`. */
-export async function orOnRecoverable<T, F>(save: () => Promise<T>, fallback: F): Promise<T | F> {
-  try {
-    return await save();
-  } catch (error) {
-    if (isRecoverable(error)) return fallback;
-    throw error;
-  }
-}
-
-/** Runs a save whose every failure gives `fallback`. */
-export async function orOnAnyFailure<T, F>(save: () => Promise<T>, fallback: F): Promise<T | F> {
-  try {
-    return await save();
-  } catch {
-    return fallback;
   }
 }
 

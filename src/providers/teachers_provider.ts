@@ -15,7 +15,8 @@ import type { Student } from '../models/student';
 import type { Subject } from '../models/subject';
 import type { TimeTable } from '../models/hour';
 import { Listenable } from './listenable';
-import { orOnAnyFailure, orOnRecoverable, placeSaved, readAnswer, removeById } from './service_calls';
+import { placeSaved, readAnswer, removeById } from './service_calls';
+import { catchAll, catchRecoverable } from './transport_rules';
 import { buildUrl, plainDelete, postForm, postJson, readList, readRecord, type PathParam } from './transport';
 
 export class TeachersProvider extends Listenable {
@@ -164,7 +165,7 @@ export class TeachersProvider extends Listenable {
    */
   saveNote(inscription: string, evaluation: string, subject: string, note: string, nurseryNote: number): Promise<boolean> {
     console.log(`${inscription} ${evaluation} ${subject} ${note} ${nurseryNote}`);
-    return orOnAnyFailure(async () => {
+    return catchAll(async () => {
       const answer = await postJson(buildUrl('api/saveNote'), {
         inscription,
         evaluation,
@@ -210,7 +211,7 @@ export class TeachersProvider extends Listenable {
     title: string,
     description: string,
   ): Promise<Review | null> {
-    return orOnRecoverable(async () => {
+    return catchRecoverable(async () => {
       const answer = await postForm(buildUrl('tavo/saveReview'), [
         ['id', id],
         ['inscription', inscription],

@@ -8,7 +8,8 @@ import type { Notification } from '../models/notification';
 import type { Publication } from '../models/publication';
 import { Listenable } from './listenable';
 import { PagingController, type FetchPage } from './paging_controller';
-import { orOnRecoverable, placeSaved, readAnswer, readCountText, removeById } from './service_calls';
+import { placeSaved, readAnswer, readCountText, removeById } from './service_calls';
+import { catchRecoverable } from './transport_rules';
 import {
   DataFailure,
   buildUrl,
@@ -99,7 +100,7 @@ export class UserCloudFeed extends Listenable {
     phone: string,
     images: readonly FormFile[],
   ): Promise<News | null> {
-    return orOnRecoverable(async () => {
+    return catchRecoverable(async () => {
       const answer = await postForm(buildUrl('tavo/save-new-school'), [
         ['id', id],
         ['prefix', prefix],
@@ -137,7 +138,7 @@ export class UserCloudFeed extends Listenable {
   }
 
   saveComment(id: number | null, user: string, publication: number, comment: string): Promise<Comment | null> {
-    return orOnRecoverable(async () => {
+    return catchRecoverable(async () => {
       const answer = await postForm(buildUrl('tavo/comment-publication'), [
         ['id', id],
         ['publication', publication],
@@ -161,7 +162,7 @@ export class UserCloudFeed extends Listenable {
     phoneSender: string | null,
     answerText: string,
   ): Promise<AnswerComment | null> {
-    return orOnRecoverable(async () => {
+    return catchRecoverable(async () => {
       const answer = await postForm(buildUrl('tavo/answer-comment-publication'), [
         ['id', id],
         ['idComment', idComment],

@@ -11,7 +11,8 @@ import { Subscription } from '../models/subscription';
 import type { Teacher } from '../models/teacher';
 import type { TuitionItem } from '../models/school';
 import type { Tutor } from '../models/tutor';
-import { orOnRecoverable, placeSaved, readAnswer, removeById } from './service_calls';
+import { placeSaved, readAnswer, removeById } from './service_calls';
+import { catchRecoverable } from './transport_rules';
 import { buildUrl, plainDelete, postForm, readList, readRecord, type FormFile, type PathParam } from './transport';
 import { UserCloudFeed, idSegment } from './user_cloud_feed';
 
@@ -166,7 +167,7 @@ export class UserCloudProvider extends UserCloudFeed {
    * taken it (a 2xx answer), false when it could not be reached, refused it or answered unreadably.
    */
   updateSchoolTuition(prefix: string, itemCode: string): Promise<boolean> {
-    return orOnRecoverable(async () => {
+    return catchRecoverable(async () => {
       await postForm(buildUrl('tavo/update_school_tuition'), [
         ['phoneReceiver', prefix],
         ['phoneSender', itemCode],
@@ -188,7 +189,7 @@ export class UserCloudProvider extends UserCloudFeed {
     phone: string,
     images: readonly FormFile[],
   ): Promise<Publication | null> {
-    return orOnRecoverable(async () => {
+    return catchRecoverable(async () => {
       const answer = await postForm(buildUrl('tavo/save-publication-school'), [
         ['id', id],
         ['prefix', prefix],
