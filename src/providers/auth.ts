@@ -11,7 +11,7 @@ import { defaultKeyValueStore, type KeyValueStore } from '../platform/key_value_
 import { defaultProtectedStore, type ProtectedStore } from '../platform/protected_store';
 import { Listenable } from './listenable';
 import type { FormValue } from './transport';
-import { BackendFailure, DataFailure, ErrorStatusFailure, isRecoverable } from './transport_failures';
+import { DataFailure, ErrorStatusFailure, isRecoverable } from './transport_failures';
 
 export const USER_KEY = 'user';
 export const PASSWORD_KEY = 'password';
@@ -40,13 +40,8 @@ async function storedText(user: User): Promise<string> {
 
 /** Reads a backend answer as a User; a record that breaks the reading rules is a data failure. */
 async function readUser(json: unknown): Promise<User> {
-  const { User } = await userCode();
-  try {
-    return User.fromJson(json);
-  } catch (error) {
-    if (error instanceof BackendFailure) throw error;
-    throw new DataFailure('The answer is not a user record', { cause: error });
-  }
+  const [{ User }, { readAnswer }] = await Promise.all([userCode(), transport()]);
+  return readAnswer(User.fromJson, json);
 }
 
 /** The picture to upload, as a form file part; null leaves the part out. */

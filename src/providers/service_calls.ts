@@ -1,17 +1,8 @@
-// Small pieces shared by the role service objects: reading an answer into a record, counts
-// answered as text, and the in-place edits of paged lists after a save or a delete. The failure
-// rules of the saves are catchRecoverable and catchAll (transport_rules.ts).
-import { BackendFailure, DataFailure, UnreadableAnswerFailure } from './transport';
-
-/** Reads a decoded answer with a record reader; a record that breaks the reading rules is a data failure. */
-export function readAnswer<T>(read: (json: unknown) => T, json: unknown): T {
-  try {
-    return read(json);
-  } catch (error) {
-    if (error instanceof BackendFailure) throw error;
-    throw new DataFailure('The answer breaks the record reading rules', { cause: error });
-  }
-}
+// Small pieces shared by the role service objects: counts answered as text, and the in-place
+// edits of paged lists after a save or a delete. The failure rules of the saves are
+// catchRecoverable and catchAll (transport_rules.ts); answers are read with the transport's
+// readAnswer.
+import { UnreadableAnswerFailure } from './transport';
 
 /** A body holding one decimal integer as text (a new comment or answer count). */
 export function readCountText(body: Uint8Array): number {

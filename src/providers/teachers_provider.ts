@@ -15,9 +15,9 @@ import type { Student } from '../models/student';
 import type { Subject } from '../models/subject';
 import type { TimeTable } from '../models/hour';
 import { Listenable } from './listenable';
-import { placeSaved, readAnswer, removeById } from './service_calls';
+import { placeSaved, removeById } from './service_calls';
 import { catchAll, catchRecoverable } from './transport_rules';
-import { buildUrl, plainDelete, postForm, postJson, readList, readRecord, type PathParam } from './transport';
+import { buildUrl, plainDelete, postForm, postJson, readAnswer, readList, readRecord, type PathParam } from './transport';
 
 export class TeachersProvider extends Listenable {
   schools: School[] = [];

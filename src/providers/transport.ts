@@ -180,8 +180,25 @@ export async function readList<T>(url: string, reader: string): Promise<T[]> {
 }
 
 /**
+ * Reads a decoded answer into a record through `read`: a throw there, or a whole-valued decimal
+ * left in a field that takes none, is a DataFailure.
+ */
+export function readAnswer<T>(read: (json: unknown) => T, json: unknown): T {
+  let record: T;
+  try {
+    record = read(json);
+  } catch (error) {
+    if (error instanceof BackendFailure) throw error;
+    throw new DataFailure('The answer breaks the reading rules', { cause: error });
+  }
+  const at = findStrayDecimal(record);
+  if (at !== null) throw new DataFailure(`A decimal number stands in a field that takes none (${at})`);
+  return record;
+}
+
+/**
  * Record read: 204 gives null; otherwise the decoded answer must be a JSON object, read into a
- * record through `read` on this thread (a throw there is a DataFailure).
+ * record through `read` on this thread (see readAnswer).
  */
 export async function readRecord<T>(url: string, read: (json: unknown) => T): Promise<T | null> {
   const answer = await formGet(url);
@@ -190,14 +207,5 @@ export async function readRecord<T>(url: string, read: (json: unknown) => T): Pr
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
     throw new UnreadableAnswerFailure('The answer is not a JSON object');
   }
-  let record: T;
-  try {
-    record = read(data);
-  } catch (error) {
-    if (error instanceof BackendFailure) throw error;
-    throw new DataFailure('The answer breaks the reading rules', { cause: error });
-  }
-  const at = findStrayDecimal(record);
-  if (at !== null) throw new DataFailure(`A decimal number stands in a field that takes none (${at})`);
-  return record;
+  return readAnswer(read, data);
 }

@@ -8,8 +8,8 @@ import type { Sanction } from '../models/sanction';
 import type { Student } from '../models/student';
 import { Tuition } from '../models/tuition';
 import { Listenable } from './listenable';
-import { readAnswer } from './service_calls';
-import { buildUrl, readList, readRecord } from './transport';
+import {  } from './service_calls';
+import { buildUrl, readAnswer, readList, readRecord } from './transport';
 
 export class TutorsProvider extends Listenable {
   students: Student[] = [];

@@ -8,7 +8,7 @@ import type { Notification } from '../models/notification';
 import type { Publication } from '../models/publication';
 import { Listenable } from './listenable';
 import { PagingController, type FetchPage } from './paging_controller';
-import { placeSaved, readAnswer, readCountText, removeById } from './service_calls';
+import { placeSaved, readCountText, removeById } from './service_calls';
 import { catchRecoverable } from './transport_rules';
 import {
   DataFailure,
@@ -16,6 +16,7 @@ import {
   formGet,
   plainDelete,
   postForm,
+  readAnswer,
   readList,
   type FormFile,
   type PathParam,
