@@ -179,6 +179,8 @@ describe('login', () => {
     ['an answer that is not JSON', 'not json', true],
     ['a user without its roles', JSON.stringify({ ...userJson, roles: undefined }), false],
     ['a user whose id is a text', JSON.stringify({ ...userJson, id: '7' }), false],
+    ['a user whose id is written 7.0', JSON.stringify({ ...userJson, id: 7 }).replace('"id":7', '"id":7.0'), false],
+    ['a user whose name is a decimal', JSON.stringify({ ...userJson, name: 20 }).replace('"name":20', '"name":20.0'), false],
   ])('raises on %s and stores nothing', async (_, body, recoverable) => {
     const { auth, keyValueStore, protectedStore } = setUp();
     reply = { status: 200, body };
