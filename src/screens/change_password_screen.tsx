@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useNavigateTo } from '../application/navigation';
 import { useServices, useWatch } from '../application/service_objects';
 import { useL10n } from '../l10n/use_l10n';
+import { useSignedInUser } from '../widgets/account_form';
 import { NewPasswordForm } from '../widgets/password_fields';
 
 /**
@@ -14,11 +14,7 @@ export function ChangePasswordScreen() {
   const { auth } = useServices();
   useWatch(auth);
   const navigateTo = useNavigateTo();
-  const [user] = useState(() => auth.user);
-
-  useEffect(() => {
-    if (!user) navigateTo('/login', null, { root: true });
-  }, [user, navigateTo]);
+  const user = useSignedInUser(auth);
 
   return (
     <IonPage data-testid="change-password-screen">

@@ -20,7 +20,14 @@ import { TransportFailure } from '../providers/transport';
 import { getProfileImage, ProfileImage } from '../widgets/profile_image';
 import { FormUi, useFormUi } from '../widgets/ui/form_ui';
 import { TextFormFieldUi } from '../widgets/ui/text_form_field_ui';
-import { blurOnOutsideTap, SaveFooter, useLiveValidation, useMounted, useTransientBar } from '../widgets/account_form';
+import {
+  blurOnOutsideTap,
+  SaveFooter,
+  useLiveValidation,
+  useMounted,
+  useSignedInUser,
+  useTransientBar,
+} from '../widgets/account_form';
 import '../widgets/account.css';
 
 /** The word a role card shows: "ROLE_TEACHER" gives "TEACHER"; a role without "_" shows whole. */
@@ -63,14 +70,10 @@ export function MyProfileScreen({ firstTime = false, picker, temporaryDirectory 
   const form = useFormUi();
   const live = useLiveValidation(form);
   const { show } = useTransientBar();
-  const [user] = useState(() => auth.user);
+  const user = useSignedInUser(auth);
   const [name, setName] = useState(() => user?.name ?? '');
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [saving, setSaving] = useState(false);
-
-  useEffect(() => {
-    if (!user) navigateTo('/login', null, { root: true });
-  }, [user, navigateTo]);
 
   // A picked photo's object URL is released when another one replaces it or the screen goes.
   useEffect(() => {

@@ -3,6 +3,9 @@
 // the footer with the save button.
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { IonFooter, useIonToast } from '@ionic/react';
+import type { User } from '../models/user';
+import type { Auth } from '../providers/auth';
+import { useNavigateTo } from '../application/navigation';
 import { CircularProgressUi } from './ui/circular_progress_ui';
 import { ElevatedButtonUi } from './ui/elevated_button_ui';
 import type { FormUiController } from './ui/form_ui';
@@ -104,4 +107,17 @@ export function SaveFooter({ saving, label, onPressed }: SaveFooterProps) {
       </div>
     </IonFooter>
   );
+}
+
+/**
+ * The signed-in user as the screen first showed it (a second attempt sends the same phone number);
+ * with nobody signed in, the sign-in replaces the stack.
+ */
+export function useSignedInUser(auth: Auth): User | null {
+  const navigateTo = useNavigateTo();
+  const [user] = useState(() => auth.user);
+  useEffect(() => {
+    if (!user) navigateTo('/login', null, { root: true });
+  }, [user, navigateTo]);
+  return user;
 }

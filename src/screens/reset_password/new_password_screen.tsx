@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useServices } from '../../application/service_objects';
 import { useL10n } from '../../l10n/use_l10n';
 import { NewPasswordForm } from '../../widgets/password_fields';
+import { ModalBackButton } from '../../widgets/ui/modal_back_button';
 
 export interface NewPasswordScreenProps {
   /** The number whose code was checked (nine digits). */
@@ -24,11 +24,7 @@ export function NewPasswordScreen({ phone, onDone, onBack }: NewPasswordScreenPr
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label={t.accountBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <ModalBackButton onBack={onBack} />
           <IonTitle>{t.resetPasswordTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useServices, useWatch } from '../../application/service_objects';
 import { useL10n } from '../../l10n/use_l10n';
 import type { PhoneVerification } from '../../platform/phone_verification';
 import { blurOnOutsideTap, useMounted, useTransientBar } from '../account_form';
 import { OtpField } from './otp_field';
 import '../account.css';
+import { ModalBackButton } from './modal_back_button';
 
 /** How long the device waits to read the SMS by itself. */
 export const CODE_TIMEOUT_SECONDS = 60;
@@ -100,11 +100,7 @@ export function OtpScreen({ phone, verificationId, onBack, onVerified }: OtpScre
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="otp-toolbar">
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label={t.accountBack} color="dark">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <ModalBackButton onBack={onBack} color="dark" />
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding otp-page" onClick={blurOnOutsideTap}>

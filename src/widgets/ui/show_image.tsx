@@ -1,9 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useL10n } from '../../l10n/use_l10n';
 import { defaultProfileImage } from './circle_avatar_ui';
 import './show_image.css';
+import { ModalBackButton } from './modal_back_button';
 
 /** The picture to show: the address given, or the default profile picture when there is none. */
 export function pictureAddress(url: string | null | undefined): string {
@@ -28,11 +28,7 @@ export function ShowImage({ url, onBack }: ShowImageProps) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label={t.accountBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <ModalBackButton onBack={onBack} />
           <IonTitle />
         </IonToolbar>
       </IonHeader>
