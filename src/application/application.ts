@@ -1,5 +1,5 @@
-// Static helpers shared by the screens. `Application.showBottomModal` (the application's bottom
-// sheet) belongs with the shared visual kit and is added beside these.
+// Static helpers shared by the screens. The application's bottom sheet (`Application.showBottomModal`)
+// is the kit's `useBottomModal` (src/widgets/ui/bottom_modal.tsx): a sheet lives in its screen's tree.
 import { parseISO } from 'date-fns';
 import { User } from '../models/user';
 import { defaultDialler, type Dialler } from '../platform/dialler';

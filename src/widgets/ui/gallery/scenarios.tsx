@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { callOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
-import { useBottomModal } from '../../../application/bottom_modal';
+import { useBottomModal } from '../bottom_modal';
 import { Classroom } from '../../../models/classroom';
 import { Evaluation } from '../../../models/evaluation';
 import { studentJson } from '../../../models/record_fixtures';

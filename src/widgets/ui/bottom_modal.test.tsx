@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useBottomModal } from './bottom_modal';
-import { renderKit } from '../widgets/ui/kit_test_utils';
+import { renderKit } from './kit_test_utils';
 
 function Screen({ onResult }: { onResult: (value: string | undefined) => void }) {
   const { showBottomModal, bottomModal } = useBottomModal();
