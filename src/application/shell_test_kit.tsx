@@ -69,6 +69,7 @@ export function shellWorld(
   const updateToken = vi.fn<Auth['updateToken']>(async () => auth.user);
   const countUnreadMessage = vi.fn<Auth['countUnreadMessage']>(async () => {
     auth.unreadCount = 0;
+    return 0;
   });
   auth.login = login;
   auth.updateToken = updateToken;

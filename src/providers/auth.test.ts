@@ -5,7 +5,8 @@ import { overrideSettings } from '../configs/settings';
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { MemoryProtectedStore } from '../platform/protected_store_memory';
 import { Auth } from './auth';
-import { DataFailure, isRecoverable } from './transport';
+import { DataFailure, ErrorStatusFailure, isRecoverable } from './transport';
+import { failureKind } from './transport_failures';
 import type { User } from '../models/user';
 
 interface Recorded {
@@ -139,20 +140,48 @@ describe('login', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  it.each([201, 202, 204])('on %i gives null and stores nothing', async (status) => {
+  it.each([201, 202, 204])('on %i raises an error status (never "refused") and stores nothing', async (status) => {
     const { auth, keyValueStore, protectedStore } = setUp();
     reply = { status, body: status === 204 ? '' : JSON.stringify(userJson) };
-    await expect(auth.login('690000001', 'pw-1')).resolves.toBeNull();
+    const failure = await auth.login('690000001', 'pw-1').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ErrorStatusFailure);
+    expect(failureKind(failure)).toBe('server');
     expect(auth.user).toBeNull();
     expect(keyValueStore.entries.size + protectedStore.entries.size).toBe(0);
   });
 
-  it.each([400, 401, 403, 404, 499])('refused with %i gives null and leaves the stores as they were', async (status) => {
+  it.each([400, 401, 403, 404])('refused with %i gives null and leaves the stores as they were', async (status) => {
     const { auth, keyValueStore, protectedStore } = setUp({ user: storedUserText, password: 'pw-old' });
     reply = { status, body: '{"error":"Bad credentials"}' };
     await expect(auth.login('690000001', 'pw-typed')).resolves.toBeNull();
     expect(keyValueStore.entries.get('user')).toBe(storedUserText);
     expect(protectedStore.entries.get('password')).toBe('pw-old');
+  });
+
+  it.each([405, 409, 429, 499])('answered %i raises a server-kind failure, never refused credentials', async (status) => {
+    const { auth, protectedStore } = setUp({ password: 'pw-old' });
+    reply = { status, body: '{"error":"busy"}' };
+    const failure = await auth.login('690000001', 'pw-typed').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ErrorStatusFailure);
+    expect(failureKind(failure)).toBe('server');
+    expect(protectedStore.entries.get('password')).toBe('pw-old');
+  });
+
+  it('where the protected store cannot keep a secret, signs in for the visit without a password', async () => {
+    const { auth, keyValueStore, protectedStore } = setUp({ password: 'pw-of-someone-else' });
+    vi.spyOn(protectedStore, 'set').mockRejectedValue(new Error('Protected storage is not available here'));
+    reply = { status: 200, body: JSON.stringify(userJson) };
+    const user = await auth.login('690000001', 'pw-1');
+    expect(user?.username).toBe('690000001');
+    expect(auth.user).toBe(user);
+    expect(auth.passwordKept).toBe(false);
+    expect(keyValueStore.entries.get('user')).toBe(storedUserText);
+    expect(protectedStore.entries.size).toBe(0);
+    // The next sign-in that can keep it says so again.
+    vi.mocked(protectedStore.set).mockRestore();
+    await auth.login('690000001', 'pw-1');
+    expect(auth.passwordKept).toBe(true);
+    expect(protectedStore.entries.get('password')).toBe('pw-1');
   });
 
   it.each([500, 502, 503])('a server fault (%i) is raised as recoverable, never as refused credentials', async (status) => {
@@ -172,6 +201,7 @@ describe('login', () => {
     const { auth, keyValueStore } = setUp();
     const failure = await auth.login('690000001', 'pw-1').catch((error: unknown) => error);
     expect(isRecoverable(failure)).toBe(true);
+    expect(failureKind(failure)).toBe('unreachable');
     expect(keyValueStore.entries.size).toBe(0);
   });
 
@@ -286,25 +316,31 @@ describe('resetPassword', () => {
     [204, 0],
     [201, 1],
     [200, null],
-  ])('answered %i sets resetStatus to %s and notifies', async (status, expected) => {
+  ])('answered %i sets resetStatus to %s, returns it and notifies', async (status, expected) => {
     const { auth, notified } = setUp();
     reply = { status };
-    await auth.resetPassword('690000002', 'LYC-01');
+    await expect(auth.resetPassword('690000002', 'LYC-01')).resolves.toBe(expected);
     expect(auth.resetStatus).toBe(expected);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the last status on a later 200 and raises an error status without notifying', async () => {
+  it.each<[string, Reply]>([
+    ['a later 200', { status: 200 }],
+    ['an error status', { status: 404 }],
+  ])('clears the earlier outcome before each reset: %s leaves no status', async (_, outcome) => {
     const { auth, notified } = setUp();
     reply = { status: 201 };
     await auth.resetPassword('690000002', 'LYC-01');
-    reply = { status: 200 };
-    await auth.resetPassword('690000002', 'LYC-01');
-    expect(auth.resetStatus).toBe(1);
-    reply = { status: 404 };
-    await expect(auth.resetPassword('690000002', 'LYC-01')).rejects.toSatisfy(isRecoverable);
-    expect(auth.resetStatus).toBe(1);
-    expect(notified).toHaveBeenCalledTimes(2);
+    reply = outcome;
+    const result = await auth.resetPassword('690000002', 'LYC-01').catch((error: unknown) => error);
+    expect(auth.resetStatus).toBeNull();
+    if (outcome.status === 404) {
+      expect(result).toSatisfy(isRecoverable);
+      expect(notified).toHaveBeenCalledTimes(1);
+    } else {
+      expect(result).toBeNull();
+      expect(notified).toHaveBeenCalledTimes(2);
+    }
   });
 });
 
@@ -323,7 +359,7 @@ describe('checkIfUserIsPresent', () => {
   ])('answered %i sets userIsPresent to %s and notifies', async (status, expected) => {
     const { auth, notified } = setUp();
     reply = { status, body: status === 204 ? '' : 'true' };
-    await auth.checkIfUserIsPresent('690000003');
+    await expect(auth.checkIfUserIsPresent('690000003')).resolves.toBe(expected);
     expect(auth.userIsPresent).toBe(expected);
     expect(notified).toHaveBeenCalledTimes(1);
   });
@@ -338,7 +374,7 @@ describe('checkIfUserIsPresent', () => {
     await auth.checkIfUserIsPresent('690000003');
     if (outcome === 'unreachable') overrideSettings({ apiBaseUrl: await unreachableBase() });
     else reply = outcome;
-    await expect(auth.checkIfUserIsPresent('690000004')).resolves.toBeUndefined();
+    await expect(auth.checkIfUserIsPresent('690000004')).resolves.toBeNull();
     expect(auth.userIsPresent).toBe(true);
     expect(notified).toHaveBeenCalledTimes(1);
   });
@@ -353,7 +389,7 @@ describe('countUnreadMessage', () => {
     const { auth, notified } = setUp();
     auth.unreadCount = 99;
     reply = { status: 200, body };
-    await auth.countUnreadMessage('690000001');
+    await expect(auth.countUnreadMessage('690000001')).resolves.toBe(expected);
     expect(only().path).toBe('/tavo_cloud/api/countUnreadMessages/690000001');
     expect(auth.unreadCount).toBe(expected);
     expect(notified).toHaveBeenCalledTimes(1);
@@ -369,7 +405,7 @@ describe('countUnreadMessage', () => {
     auth.unreadCount = 3;
     if (outcome === 'unreachable') overrideSettings({ apiBaseUrl: await unreachableBase() });
     else reply = outcome;
-    await auth.countUnreadMessage('690000001');
+    await expect(auth.countUnreadMessage('690000001')).resolves.toBeNull();
     expect(auth.unreadCount).toBe(3);
     expect(notified).not.toHaveBeenCalled();
   });
@@ -479,5 +515,120 @@ describe('removeStoredUser', () => {
   it('the stored password is there for the silent sign-in until then', async () => {
     const { auth } = await signedIn();
     await expect(auth.storedPassword()).resolves.toBe('pw-old');
+  });
+});
+
+describe('signInAgain (the silent sign-in at start-up)', () => {
+  it('signs the stored user in again with the stored password', async () => {
+    const { auth, keyValueStore, protectedStore } = setUp({ user: storedUserText, password: 'pw-old' });
+    reply = { status: 200, body: JSON.stringify({ ...userJson, name: 'Ana N.' }) };
+    const result = await auth.signInAgain();
+    expect(result).toMatchObject({ outcome: 'signedIn', password: 'pw-old', user: { name: 'Ana N.' } });
+    expect(only().path).toBe('/tavo_cloud/api/auth/login/690000001');
+    expect(bodyText()).toBe('{"username":"690000001","password":"pw-old"}');
+    expect(auth.user?.name).toBe('Ana N.');
+    expect(keyValueStore.entries.get('user')).toBe(storedUserText.replace('Ana Ndi', 'Ana N.'));
+    expect(protectedStore.entries.get('password')).toBe('pw-old');
+  });
+
+  it.each<[string, { user?: string; password?: string }]>([
+    ['no stored user', { password: 'pw-old' }],
+    ['no stored password', { user: storedUserText }],
+    ['a stored user without a phone number', { user: storedUserText.replace('"690000001"', 'null'), password: 'pw-old' }],
+  ])('with %s sends nothing and signs out on this device', async (_, stored) => {
+    const { auth, keyValueStore } = setUp(stored);
+    await expect(auth.signInAgain()).resolves.toEqual({ outcome: 'signedOut' });
+    expect(requests).toHaveLength(0);
+    expect(auth.user).toBeNull();
+    expect(keyValueStore.entries.size).toBe(0);
+  });
+
+  it.each([400, 401, 403, 404])('refused with %i removes the stored user and password', async (status) => {
+    const { auth, keyValueStore, protectedStore } = setUp({ user: storedUserText, password: 'pw-old' });
+    reply = { status };
+    await expect(auth.signInAgain()).resolves.toEqual({ outcome: 'signedOut' });
+    expect(auth.user).toBeNull();
+    expect(keyValueStore.entries.size + protectedStore.entries.size).toBe(0);
+  });
+
+  it.each<[string, Reply | 'unreachable', 'unreachable' | 'server']>([
+    ['an unreachable backend', 'unreachable', 'unreachable'],
+    ['429', { status: 429 }, 'server'],
+    ['500', { status: 500, body: 'down' }, 'server'],
+    ['a 201', { status: 201, body: JSON.stringify(userJson) }, 'server'],
+    ['an answer that is not JSON', { status: 200, body: 'not json' }, 'server'],
+    ['a malformed user', { status: 200, body: JSON.stringify({ ...userJson, roles: 'x' }) }, 'server'],
+  ])('failing with %s keeps the user and the password', async (_, outcome, kind) => {
+    const { auth, keyValueStore, protectedStore } = setUp({ user: storedUserText, password: 'pw-old' });
+    if (outcome === 'unreachable') overrideSettings({ apiBaseUrl: await unreachableBase() });
+    else reply = outcome;
+    await expect(auth.signInAgain()).resolves.toMatchObject({ outcome: 'failed', kind });
+    expect(auth.user?.username).toBe('690000001');
+    expect(keyValueStore.entries.get('user')).toBe(storedUserText);
+    expect(protectedStore.entries.get('password')).toBe('pw-old');
+  });
+});
+
+describe('registerPushId (after a sign-in)', () => {
+  it('sends the id and gives true on 200', async () => {
+    const { auth } = await signedIn();
+    reply = { status: 200, body: JSON.stringify({ ...userJson, token: 'push-id-1' }) };
+    await expect(auth.registerPushId('690000001', 'push-id-1')).resolves.toBe(true);
+    expect(only().path).toBe('/tavo_cloud/api/auth/updateToken/');
+  });
+
+  it.each([null, ''])('sends nothing when there is no push id (%j)', async (pushId) => {
+    const { auth } = await signedIn();
+    await expect(auth.registerPushId('690000001', pushId)).resolves.toBe(false);
+    expect(requests).toHaveLength(0);
+  });
+
+  it.each<[string, Reply | 'unreachable']>([
+    ['500', { status: 500 }],
+    ['201', { status: 201 }],
+    ['a malformed user', { status: 200, body: '{"id":"x"}' }],
+    ['an unreachable backend', 'unreachable'],
+  ])('a failing registration (%s) gives false and leaves the sign-in as it was', async (_, outcome) => {
+    const { auth, keyValueStore, protectedStore } = await signedIn();
+    const before = auth.user;
+    if (outcome === 'unreachable') overrideSettings({ apiBaseUrl: await unreachableBase() });
+    else reply = outcome;
+    await expect(auth.registerPushId('690000001', 'push-id-1')).resolves.toBe(false);
+    expect(auth.user).toBe(before);
+    expect(keyValueStore.entries.get('user')).toBe(storedUserText);
+    expect(protectedStore.entries.get('password')).toBe('pw-old');
+  });
+});
+
+describe('signOut', () => {
+  it('tells the backend and removes user and password: done', async () => {
+    const { auth, keyValueStore, protectedStore } = await signedIn();
+    reply = { status: 200 };
+    await expect(auth.signOut()).resolves.toBe('done');
+    expect(only().method).toBe('DELETE');
+    expect(only().path).toBe('/tavo_cloud/api/auth/deleteToken/690000001');
+    expect(auth.user).toBeNull();
+    expect(keyValueStore.entries.size + protectedStore.entries.size).toBe(0);
+  });
+
+  it.each<[string, Reply | 'unreachable']>([
+    ['404', { status: 404 }],
+    ['500', { status: 500 }],
+    ['204', { status: 204 }],
+    ['an unreachable backend', 'unreachable'],
+  ])('signs out on this device even when the backend answers %s: serverNotTold', async (_, outcome) => {
+    const { auth, keyValueStore, protectedStore } = await signedIn();
+    if (outcome === 'unreachable') overrideSettings({ apiBaseUrl: await unreachableBase() });
+    else reply = outcome;
+    await expect(auth.signOut()).resolves.toBe('serverNotTold');
+    expect(auth.user).toBeNull();
+    expect(keyValueStore.entries.size + protectedStore.entries.size).toBe(0);
+  });
+
+  it('with no signed-in user sends nothing and still clears the stores', async () => {
+    const { auth, keyValueStore, protectedStore } = setUp({ password: 'pw-old' });
+    await expect(auth.signOut()).resolves.toBe('done');
+    expect(requests).toHaveLength(0);
+    expect(keyValueStore.entries.size + protectedStore.entries.size).toBe(0);
   });
 });

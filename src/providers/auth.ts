@@ -11,10 +11,31 @@ import { defaultKeyValueStore, type KeyValueStore } from '../platform/key_value_
 import { defaultProtectedStore, type ProtectedStore } from '../platform/protected_store';
 import { Listenable } from './listenable';
 import type { FormValue } from './transport';
-import { DataFailure, ErrorStatusFailure, isRecoverable } from './transport_failures';
+import { DataFailure, ErrorStatusFailure, failureKind, isRecoverable } from './transport_failures';
 
 export const USER_KEY = 'user';
 export const PASSWORD_KEY = 'password';
+
+/**
+ * How the silent sign-in at start-up ended (`Auth.signInAgain`):
+ * - 'signedIn': the stored credentials still hold; `password` is the stored one (the screens
+ *   check it against the default-password rule).
+ * - 'signedOut': nothing to sign in with (no stored user, or no stored password), or the backend
+ *   refused the stored credentials; the stored user and password have been removed.
+ * - 'failed': no verdict on the credentials (the backend unreachable, a time limit, a server
+ *   fault, an unreadable answer...); the stored user and password are kept for the next try.
+ *   `kind` tells "No Internet Connection" ('unreachable') from a server problem ('server').
+ */
+export type SilentSignIn =
+  | { outcome: 'signedIn'; user: User; password: string }
+  | { outcome: 'signedOut' }
+  | { outcome: 'failed'; kind: 'unreachable' | 'server'; error: unknown };
+
+/**
+ * How a sign-out ended (`Auth.signOut`): the user and password are gone from this device in
+ * both cases; 'serverNotTold' when the backend could not be told to forget the device.
+ */
+export type SignOutOutcome = 'done' | 'serverNotTold';
 
 export interface AuthDependencies {
   keyValueStore?: KeyValueStore;
@@ -57,6 +78,12 @@ export class Auth extends Listenable {
   /** 0: the backend knows no such user (204); 1: the account was reset (201). */
   resetStatus: number | null = null;
   userIsPresent: boolean | null = null;
+  /**
+   * Whether the last successful sign-in kept its password on this device. False where the
+   * protected store cannot keep a secret (a browser page without Web Crypto): the sign-in holds
+   * for this visit and the app asks for the password again at the next start.
+   */
+  passwordKept = true;
 
   readonly keyValueStore: KeyValueStore;
   readonly protectedStore: ProtectedStore;
@@ -68,10 +95,12 @@ export class Auth extends Listenable {
   }
 
   /**
-   * Signs in. Gives the user on 200 (kept and stored with the password), null on another 2xx
-   * answer or when the backend refuses the credentials (an error status below 500). An
-   * unreachable backend, a server fault (500 and above), an unreadable answer and a malformed
-   * user are raised, so that the caller never reports a server fault as wrong credentials.
+   * Signs in. Gives the user on 200 (kept and stored, with the password where the protected
+   * store can keep it: see `passwordKept`), and null only when the backend refuses the
+   * credentials (400, 401, 403 or 404). Everything else is raised: an unreachable backend or a
+   * time limit (TransportFailure), a server fault, another status or a 2xx other than 200
+   * (ErrorStatusFailure), an unreadable answer and a malformed user, so that the caller never
+   * reports them as wrong credentials (`failureKind` tells them apart).
    */
   async login(username: string, password: string): Promise<User | null> {
     const { buildUrl, postJson } = await transport();
@@ -79,17 +108,46 @@ export class Auth extends Listenable {
     try {
       answer = await postJson(buildUrl('api/auth/login/', [username]), { username, password });
     } catch (error) {
-      if (error instanceof ErrorStatusFailure && error.status < 500) return null;
+      if (failureKind(error) === 'refused') return null;
       throw error;
     }
-    if (answer.status !== 200) return null;
+    if (answer.status !== 200) throw new ErrorStatusFailure(answer.status);
     const user = await readUser(answer.data);
     const text = await storedText(user);
-    // The password first: a stored user is never left without the password it signed in with.
-    await this.protectedStore.set(PASSWORD_KEY, password);
+    // The password first: a stored user is never left with the password of an earlier sign-in.
+    this.passwordKept = await this.keepPassword(password);
     await this.keyValueStore.set(USER_KEY, text);
     this.user = user;
     return user;
+  }
+
+  /**
+   * The silent sign-in at start-up: reloads the stored user and signs in again with the stored
+   * password. Only a refusal of the credentials (or nothing to sign in with) signs the stored
+   * user out; any other failure keeps user and password (see SilentSignIn). A failure of the
+   * device's stores is raised.
+   */
+  async signInAgain(): Promise<SilentSignIn> {
+    await this.loadUser();
+    const stored = this.user;
+    if (!stored) return { outcome: 'signedOut' };
+    const password = await this.storedPassword();
+    if (!stored.username || password === null) {
+      await this.removeStoredUser();
+      return { outcome: 'signedOut' };
+    }
+    let user: User | null;
+    try {
+      user = await this.login(stored.username, password);
+    } catch (error) {
+      const kind = failureKind(error);
+      return { outcome: 'failed', kind: kind === 'unreachable' ? 'unreachable' : 'server', error };
+    }
+    if (user === null) {
+      await this.removeStoredUser();
+      return { outcome: 'signedOut' };
+    }
+    return { outcome: 'signedIn', user, password };
   }
 
   /**
@@ -124,6 +182,21 @@ export class Auth extends Listenable {
     await this.forgetStoredUser();
   }
 
+  /**
+   * Registers the device's push subscription id after a sign-in, without ever undoing it: true
+   * when the backend took it (200); false when there is no id (nothing is sent) or the
+   * registration failed in any way (it is tried again at the next start). Never raises.
+   */
+  async registerPushId(phone: string | null, pushSubscriptionId: string | null): Promise<boolean> {
+    if (!pushSubscriptionId) return false;
+    try {
+      return (await this.updateToken(phone, pushSubscriptionId)) !== null;
+    } catch (error) {
+      console.warn(`The push id could not be registered: ${error instanceof Error ? error.name : 'error'}`);
+      return false;
+    }
+  }
+
   /** Registers the device's push subscription id (sent in the field "password"); the user is not kept. */
   async updateToken(phone: string | null, pushSubscriptionId: string | null): Promise<User | null> {
     const { buildUrl, postJson } = await transport();
@@ -149,46 +222,61 @@ export class Auth extends Listenable {
     return changed;
   }
 
-  /** The censor's account reset (the school prefix travels in the field "password"); notifies after a 2xx. */
-  async resetPassword(phone: string, schoolPrefix: string): Promise<void> {
+  /**
+   * The censor's account reset (the school prefix travels in the field "password"). The status
+   * of an earlier reset is cleared first; a 204 sets `resetStatus` to 0 (no such user), a 201 to
+   * 1 (reset); notifies after a 2xx. Returns the status set (null for another 2xx). Raised.
+   */
+  async resetPassword(phone: string, schoolPrefix: string): Promise<0 | 1 | null> {
+    this.resetStatus = null;
     const { buildUrl, postJson } = await transport();
     const answer = await postJson(buildUrl('api/auth/resetPassword/'), { phone, password: schoolPrefix });
-    if (answer.status === 204) this.resetStatus = 0;
-    else if (answer.status === 201) this.resetStatus = 1;
+    const status = answer.status === 204 ? 0 : answer.status === 201 ? 1 : null;
+    this.resetStatus = status;
     this.notifyListeners();
+    return status;
   }
 
-  /** Whether a user has this phone number (200: yes, another 2xx: no). Recoverable failures change nothing. */
-  async checkIfUserIsPresent(phone: string): Promise<void> {
+  /**
+   * Whether a user has this phone number (200: yes, another 2xx: no), kept in `userIsPresent` and
+   * returned. Recoverable failures change nothing and give null.
+   */
+  async checkIfUserIsPresent(phone: string): Promise<boolean | null> {
     const { buildUrl, formGet } = await transport();
     let status: number;
     try {
       ({ status } = await formGet(buildUrl('api/auth/check_user/', [phone])));
     } catch (error) {
-      if (isRecoverable(error)) return;
+      if (isRecoverable(error)) return null;
       throw error;
     }
     this.userIsPresent = status === 200;
     this.notifyListeners();
+    return this.userIsPresent;
   }
 
-  /** The unread-notification count, on 200. Recoverable failures change nothing; a non-integer is a data failure. */
-  async countUnreadMessage(username: string): Promise<void> {
+  /**
+   * The unread-notification count, on 200: kept in `unreadCount` and returned. Null when the
+   * backend sent none, on another 2xx, or after a recoverable failure (which changes nothing); a
+   * non-integer is a data failure.
+   */
+  async countUnreadMessage(username: string): Promise<number | null> {
     const { buildUrl, formGet } = await transport();
     let answer;
     try {
       answer = await formGet(buildUrl('api/countUnreadMessages/', [username]));
     } catch (error) {
-      if (isRecoverable(error)) return;
+      if (isRecoverable(error)) return null;
       throw error;
     }
-    if (answer.status !== 200) return;
+    if (answer.status !== 200) return null;
     const count = answer.data ?? null;
     if (count !== null && !(typeof count === 'number' && Number.isInteger(count))) {
       throw new DataFailure('The unread count is not an integer');
     }
     this.unreadCount = count;
     this.notifyListeners();
+    return count;
   }
 
   /** Sends the name and, when set, the new picture; on 201 the answer becomes the kept and stored user. */
@@ -207,8 +295,9 @@ export class Auth extends Listenable {
   }
 
   /**
-   * Asks the backend to forget the device's push subscription id: the sign-out. On 200 the user
-   * is signed out on this device (see removeStoredUser) and true is returned; otherwise false.
+   * Asks the backend to forget the device's push subscription id. On 200 the user is signed out
+   * on this device (see removeStoredUser) and true is returned; otherwise false. Raised.
+   * Screens sign out with `signOut`, which always signs out on this device.
    */
   async deleteToken(username: string): Promise<boolean> {
     const { buildUrl, plainDelete } = await transport();
@@ -216,6 +305,37 @@ export class Auth extends Listenable {
     if (answer.status !== 200) return false;
     await this.removeStoredUser();
     return true;
+  }
+
+  /**
+   * Signs out: the user and password are removed from this device first, whatever the backend
+   * does; then the backend is asked to forget the device (`deleteToken`). 'serverNotTold' when
+   * it could not be told (unreachable, a time limit, another status than 200). With no
+   * signed-in user nothing is sent ('done'). Only a failure of the device's stores is raised.
+   */
+  async signOut(): Promise<SignOutOutcome> {
+    const username = this.user?.username ?? null;
+    await this.removeStoredUser();
+    if (!username) return 'done';
+    try {
+      return (await this.deleteToken(username)) ? 'done' : 'serverNotTold';
+    } catch (error) {
+      console.warn(`The backend was not told of the sign-out: ${error instanceof Error ? error.name : 'error'}`);
+      return 'serverNotTold';
+    }
+  }
+
+  /** Stores the password; false (and no password stored) where the protected store cannot keep it. */
+  private async keepPassword(password: string): Promise<boolean> {
+    try {
+      await this.protectedStore.set(PASSWORD_KEY, password);
+      return true;
+    } catch (error) {
+      console.warn(`The password is not kept on this device: ${error instanceof Error ? error.name : 'error'}`);
+      // An earlier sign-in's password must not stay beside this user.
+      await this.protectedStore.remove(PASSWORD_KEY).catch(() => undefined);
+      return false;
+    }
   }
 
   private async forgetStoredUser(): Promise<void> {

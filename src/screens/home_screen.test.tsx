@@ -73,6 +73,7 @@ describe('HomeScreen', () => {
     const world = shellWorld({ stored: aUser(), password: 'secret' });
     world.countUnreadMessage.mockImplementation(async () => {
       world.auth.unreadCount = count;
+      return count;
     });
     await openHome(world);
     await waitFor(() => expect(screen.queryByTestId('unread-badge')?.textContent ?? null).toBe(shown));
@@ -99,6 +100,7 @@ describe('HomeScreen', () => {
     world.countUnreadMessage.mockClear();
     world.countUnreadMessage.mockImplementation(async () => {
       world.auth.unreadCount = 3;
+      return 3;
     });
 
     act(() => {

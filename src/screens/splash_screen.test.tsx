@@ -64,6 +64,7 @@ describe('SplashScreen: where a start leads', () => {
     const world = shellWorld({ stored: aUser(), password: 'secret' });
     world.countUnreadMessage.mockImplementation(async () => {
       world.auth.unreadCount = 7;
+      return 7;
     });
     startApp(world);
     await waitFor(() => expect(world.badge.count).toBe(7));

@@ -13,6 +13,7 @@ function setUp(language: 'en' | 'fr' = 'fr') {
     if (backend.known.has(phone)) auth.userIsPresent = true;
     else if (backend.unknown.has(phone)) auth.userIsPresent = false;
     // Otherwise the failure is swallowed and nothing changes, as the operation does.
+    return backend.known.has(phone) ? true : backend.unknown.has(phone) ? false : null;
   });
   const updatePassword = vi.spyOn(auth, 'updatePassword').mockResolvedValue(true);
   const verification = new MemoryPhoneVerification();
