@@ -14,12 +14,23 @@ function oneSignal(): Promise<OneSignalPlugin> {
   return plugin;
 }
 
+/**
+ * The level the service really logs and alerts at: as asked in a development build, none in any
+ * other (the service's own log lines may name the device's subscription).
+ */
+export function effectiveLogLevel(asked: PushLogLevel, development: boolean): PushLogLevel {
+  return development ? asked : 0;
+}
+
 export class OneSignalPushService implements PushService {
+  /** `development`: whether this is a development build (the service may then log). */
+  constructor(private readonly development: boolean = import.meta.env.DEV === true) {}
+
   async setLogLevel(level: PushLogLevel): Promise<void> {
-    (await oneSignal()).Debug.setLogLevel(level);
+    (await oneSignal()).Debug.setLogLevel(effectiveLogLevel(level, this.development));
   }
   async setVisualAlertLevel(level: PushLogLevel): Promise<void> {
-    (await oneSignal()).Debug.setAlertLevel(level);
+    (await oneSignal()).Debug.setAlertLevel(effectiveLogLevel(level, this.development));
   }
   async setRequiresPrivacyConsent(required: boolean): Promise<void> {
     (await oneSignal()).setConsentRequired(required);
