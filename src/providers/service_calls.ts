@@ -2,7 +2,7 @@
 // edits of paged lists after a save or a delete. The failure rules of the saves are
 // catchRecoverable and catchAll (transport_rules.ts); answers are read with the transport's
 // readAnswer.
-import { UnreadableAnswerFailure } from './transport';
+import { TransportFailure, UnreadableAnswerFailure, type PathParam } from './transport';
 
 /** A body holding one decimal integer as text (a new comment or answer count). */
 export function readCountText(body: Uint8Array): number {
@@ -34,4 +34,15 @@ export function placeSaved<T extends WithId>(items: readonly T[], saved: T): T[]
 export function removeById<T extends WithId>(items: readonly T[], id: number | null | undefined): T[] {
   if (id === null || id === undefined) return [...items];
   return items.filter((item) => item.id !== id);
+}
+
+/**
+ * A record's id as the path segment of its delete. A record without an id was never saved: its
+ * delete is refused before sending with a recoverable TransportFailure (never "…/null").
+ */
+export function idSegment(id: number | null | undefined): PathParam {
+  if (id === null || id === undefined) {
+    throw new TransportFailure('The record has no id; its delete was not sent');
+  }
+  return id;
 }

@@ -3,7 +3,7 @@ import { overrideSettings } from '../configs/settings';
 import type { Review } from '../models/review';
 import { countNotifications, recordingBackendForFile, unreachableBaseUrl } from './recording_backend';
 import { TeachersProvider } from './teachers_provider';
-import { DataFailure, ErrorStatusFailure, isRecoverable } from './transport';
+import { DataFailure, ErrorStatusFailure, TransportFailure, isRecoverable } from './transport';
 
 const backend = recordingBackendForFile();
 
@@ -273,6 +273,12 @@ describe('TeachersProvider reviews', () => {
     expect(backend.requests[0]?.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(provider.reviews.map((r) => r.id)).toEqual(left);
     expect(notified()).toBe(notifications);
+  });
+
+  it('deleteReview of a review without an id is refused before sending', async () => {
+    backend.answer({ status: 200, body: '' });
+    await expect(new TeachersProvider().deleteReview(null)).rejects.toBeInstanceOf(TransportFailure);
+    expect(backend.requests).toEqual([]);
   });
 
   it('deleteReview lets an unreachable backend reach the caller', async () => {

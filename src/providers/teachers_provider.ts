@@ -15,7 +15,7 @@ import type { Student } from '../models/student';
 import type { Subject } from '../models/subject';
 import type { TimeTable } from '../models/hour';
 import { Listenable } from './listenable';
-import { placeSaved, removeById } from './service_calls';
+import { idSegment, placeSaved, removeById } from './service_calls';
 import { catchAll, catchRecoverable } from './transport_rules';
 import { buildUrl, plainDelete, postForm, postJson, readAnswer, readList, readRecord, type PathParam } from './transport';
 
@@ -227,9 +227,12 @@ export class TeachersProvider extends Listenable {
     }, null);
   }
 
-  /** On 200 the review leaves `reviews` (if it is there) and listeners are told. */
-  async deleteReview(id: number): Promise<boolean> {
-    const answer = await plainDelete(buildUrl('tavo/reviewTeacher/', [id]));
+  /**
+   * On 200 the review leaves `reviews` (if it is there) and listeners are told. A review without
+   * an id is refused before sending (TransportFailure).
+   */
+  async deleteReview(id: number | null): Promise<boolean> {
+    const answer = await plainDelete(buildUrl('tavo/reviewTeacher/', [idSegment(id)]));
     if (answer.status !== 200) return false;
     this.reviews = removeById(this.reviews, id);
     this.notifyListeners();

@@ -3,7 +3,8 @@ import { overrideSettings } from '../configs/settings';
 import { AnswerComment, Comment } from '../models/comment';
 import { News } from '../models/news';
 import { countNotifications, readFirstTwoPages, recordingBackendForFile, unreachableBaseUrl } from './recording_backend';
-import { DataFailure, ErrorStatusFailure, isRecoverable } from './transport';
+import { DataFailure, ErrorStatusFailure, TransportFailure, isRecoverable } from './transport';
+import { Publication } from '../models/publication';
 import { UserCloudProvider } from './user_cloud_provider';
 
 const backend = recordingBackendForFile();
@@ -234,6 +235,22 @@ describe('UserCloudProvider comments and answers', () => {
   ])('%s fails on a 200 whose body is not a whole number', async (_n, call) => {
     backend.answer({ status: 200, body: '{"count":4}' });
     await expect(call(new UserCloudProvider())).rejects.toBeDefined();
+  });
+});
+
+describe('UserCloudProvider deletes of a record without an id', () => {
+  it.each([
+    ['deleteNews', (p: UserCloudProvider) => p.deleteNews({ ...news(4), id: null })],
+    ['deleteComment', (p: UserCloudProvider) => p.deleteComment({ ...Comment.fromJson(commentJson(3)), id: null })],
+    ['deleteAnswerComment', (p: UserCloudProvider) => p.deleteAnswerComment(AnswerComment.fromJson({}))],
+    ['deleteReview (a publication)', (p: UserCloudProvider) => p.deleteReview(Publication.fromJson({ id: null }))],
+  ])('%s is refused before sending, as a recoverable failure', async (_n, call) => {
+    backend.answer({ status: 200, body: '1' });
+    const provider = new UserCloudProvider();
+    const notified = countNotifications(provider);
+    await expect(call(provider)).rejects.toBeInstanceOf(TransportFailure);
+    expect(backend.requests).toEqual([]);
+    expect(notified()).toBe(0);
   });
 });
 

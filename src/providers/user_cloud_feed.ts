@@ -8,7 +8,7 @@ import type { Notification } from '../models/notification';
 import type { Publication } from '../models/publication';
 import { Listenable } from './listenable';
 import { PagingController, type FetchPage } from './paging_controller';
-import { placeSaved, readCountText, removeById } from './service_calls';
+import { idSegment, placeSaved, readCountText, removeById } from './service_calls';
 import { catchRecoverable } from './transport_rules';
 import {
   DataFailure,
@@ -194,9 +194,4 @@ export class UserCloudFeed extends Listenable {
     }
     this.notifyListeners();
   }
-}
-
-/** A record's id as its path segment; a record without one is named "null", as the backend knows it. */
-export function idSegment(id: number | null | undefined): PathParam {
-  return id ?? 'null';
 }

@@ -11,10 +11,10 @@ import { Subscription } from '../models/subscription';
 import type { Teacher } from '../models/teacher';
 import type { TuitionItem } from '../models/school';
 import type { Tutor } from '../models/tutor';
-import { placeSaved, removeById } from './service_calls';
+import { idSegment, placeSaved, removeById } from './service_calls';
 import { catchRecoverable } from './transport_rules';
 import { buildUrl, plainDelete, postForm, readAnswer, readList, readRecord, type FormFile, type PathParam } from './transport';
-import { UserCloudFeed, idSegment } from './user_cloud_feed';
+import { UserCloudFeed } from './user_cloud_feed';
 
 export { UserCloudFeed } from './user_cloud_feed';
 
