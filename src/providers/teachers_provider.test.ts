@@ -151,13 +151,16 @@ describe('TeachersProvider.saveNote', () => {
     ['a nursery mark sends the note "null"', 'null', 2, '{"inscription":"I1","evaluation":"E1","subject":"M","note":"null","nurseryNote":2}'],
   ])('%s', async (_name, note, nursery, body) => {
     backend.answer({ status: 200, body: {} });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const console_ = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => undefined),
+    );
     const provider = new TeachersProvider();
     const notified = countNotifications(provider);
     expect(await provider.saveNote('I1', 'E1', 'M', note, nursery)).toBe(true);
     expect(backend.requests).toMatchObject([{ method: 'POST', path: 'api/saveNote', body }]);
     expect(backend.requests[0]?.headers['content-type']).toMatch(/^application\/json/);
-    expect(log).toHaveBeenCalledWith(`I1 E1 M ${note} ${nursery}`);
+    // A pupil's mark never reaches the console.
+    for (const spy of console_) expect(spy).not.toHaveBeenCalled();
     expect(notified()).toBe(0);
   });
 
@@ -166,13 +169,11 @@ describe('TeachersProvider.saveNote', () => {
     ['500', 500],
   ])('answered %s gives false', async (_name, status) => {
     backend.answer({ status, body: {} });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await new TeachersProvider().saveNote('I1', 'E1', 'M', '1', 0)).toBe(false);
   });
 
   it('with the backend unreachable gives false and raises nothing', async () => {
     overrideSettings({ apiBaseUrl: await unreachableBaseUrl() });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await new TeachersProvider().saveNote('I1', 'E1', 'M', '1', 0)).toBe(false);
   });
 });

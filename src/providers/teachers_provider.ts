@@ -164,7 +164,6 @@ export class TeachersProvider extends Listenable {
    * gives false.
    */
   saveNote(inscription: string, evaluation: string, subject: string, note: string, nurseryNote: number): Promise<boolean> {
-    console.log(`${inscription} ${evaluation} ${subject} ${note} ${nurseryNote}`);
     return catchAll(async () => {
       const answer = await postJson(buildUrl('api/saveNote'), {
         inscription,
