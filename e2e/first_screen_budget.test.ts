@@ -13,12 +13,32 @@ import { firstScreenJavaScript } from './tooling/first_screen_size.mjs';
 /** Gzipped bytes; about 204 KB when this was set (the records' code and the service objects out). */
 export const FIRST_SCREEN_BUDGET = 212 * 1024;
 
+/**
+ * The toolkit components that @ionic/react's index brings into the first chunk because the first
+ * screens (or the kit pieces they use) need them. Any other component comes from src/ionic/.
+ */
+const FIRST_SCREEN_COMPONENTS = [
+  'ion-buttons', 'ion-content', 'ion-header', 'ion-input', 'ion-spinner', 'ion-textarea', 'ion-title', 'ion-toolbar',
+];
+
 describe('the first screen', () => {
   it('loads no more JavaScript than its budget', async () => {
     const { files, gzip } = await firstScreenJavaScript(inject('buildDir'));
     expect(files.length).toBeGreaterThan(0);
     expect(files.some((file) => /_screen-/.test(file) && !/splash/.test(file))).toBe(false);
     expect(gzip).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
+  });
+
+  it('holds only the toolkit components the first screens use; the others load from src/ionic/ with their screens', async () => {
+    const buildDir = inject('buildDir');
+    const { files } = await firstScreenJavaScript(buildDir);
+    const wrapped = new Set<string>();
+    for (const file of files) {
+      const code = await readFile(join(buildDir, file), 'utf8');
+      for (const match of code.matchAll(/tagName:\s*[`"'](ion-[a-z-]+)[`"']/g)) wrapped.add(match[1]!);
+    }
+    expect(wrapped.size).toBeGreaterThan(0);
+    expect([...wrapped].filter((tag) => !FIRST_SCREEN_COMPONENTS.includes(tag))).toEqual([]);
   });
 
   it('holds no record reader: the splash and the sign-in start without the records\' code', async () => {

@@ -2,7 +2,8 @@
 // outside the fields that closes the keyboard, forms that check their fields as they change, and
 // the footer with the save button.
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { IonFooter, useIonToast } from '@ionic/react';
+import { useIonToast } from '@ionic/react';
+import { IonFooter } from '../ionic/ion_footer';
 import type { User } from '../models/user';
 import type { Auth } from '../providers/auth';
 import { useNavigateTo } from '../application/navigation';

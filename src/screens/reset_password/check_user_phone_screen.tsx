@@ -3,7 +3,6 @@ import {
   IonBackButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonModal,
   IonPage,
@@ -11,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { call } from 'ionicons/icons';
+import { IonFooter } from '../../ionic/ion_footer';
 import { useNavigateTo } from '../../application/navigation';
 import { useServices } from '../../application/service_objects';
 import { useL10n } from '../../l10n/use_l10n';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonDatetime } from '../../ionic/ion_datetime';
 import { calendarOutline } from 'ionicons/icons';
 import { format, isValid, parse } from 'date-fns';
 import { useL10n, useLanguage } from '../../l10n/use_l10n';

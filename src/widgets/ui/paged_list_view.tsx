@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonRefresher } from '../../ionic/ion_refresher';
+import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { refreshOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { useWatch } from '../../application/service_objects';
