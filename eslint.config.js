@@ -3,8 +3,51 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The layers of src/, from the bottom up. A file may import its own layer and the layers its
+// entry names, never one above: a model never knows a provider, a provider never knows a
+// screen, and nothing but the entry point imports the composition root (src/application/).
+const layers = {
+  models: [],
+  configs: [],
+  l10n: [],
+  ionic: [],
+  platform: ['models', 'configs'],
+  providers: ['models', 'platform', 'configs'],
+  context: ['models', 'platform', 'providers', 'l10n', 'configs'],
+  // The kit knows the paging controller (the paged list view drives one), no service object.
+  'widgets/ui': ['models', 'platform', 'context', 'l10n', 'ionic', 'configs', 'providers/paging_controller'],
+  widgets: ['models', 'platform', 'providers', 'context', 'l10n', 'ionic', 'configs', 'widgets/ui'],
+  screens: ['models', 'platform', 'providers', 'context', 'l10n', 'ionic', 'configs', 'widgets/ui', 'widgets'],
+};
+const allLayers = [...Object.keys(layers), 'application'];
+
+/** The import patterns a layer may not use: every folder of src/ it does not list. */
+function forbiddenFor(layer) {
+  const allowed = new Set([layer, ...layers[layer]]);
+  const patterns = allLayers
+    .filter((other) => !allowed.has(other))
+    .map((other) => {
+      // Files of a forbidden folder that the layer may still use ('providers/paging_controller').
+      const excepted = [...allowed].filter((entry) => entry.startsWith(`${other}/`)).map((entry) => entry.slice(other.length + 1));
+      const except = other === 'widgets' ? '(?!ui/)' : excepted.length > 0 ? `(?!(${excepted.join('|')})$)` : '';
+      return { other, except };
+    })
+    .map(({ other, except }) => ({
+      // A relative path climbing to src/ and down into the other layer's folder.
+      regex: `^(\\.\\./)+${other}(/${except}|$)`,
+      message: `The ${layer} layer may not import from src/${other}/ (see CONTRIBUTING.md, Layers).`,
+    }));
+  // The kit's files sit one folder below the widgets: a sibling of widgets/ui is a widget.
+  if (layer === 'widgets/ui') {
+    patterns.push({ regex: '^\\.\\./(?!\\.\\./|ui/)', message: 'The kit may not import the widgets built on it (see CONTRIBUTING.md, Layers).' });
+  }
+  return patterns;
+}
+
+const testFiles = ['**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}', '**/kit_test_utils.tsx', '**/recording_backend.ts', '**/transport_test_server.ts', 'src/widgets/ui/gallery/**'];
+
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'coverage', 'test-results', 'e2e/screenshots'] },
+  { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'coverage', 'test-results', 'e2e/screenshots'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -15,8 +58,15 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-console': ['error', { allow: ['warn', 'error', 'info', 'log'] }],
+      'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
+  ...Object.keys(layers).map((layer) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    ignores: [...testFiles, ...(layer === 'widgets' ? ['src/widgets/ui/**'] : [])],
+    rules: { 'no-restricted-imports': ['error', { patterns: forbiddenFor(layer) }] },
+  })),
+  // Command-line tools, the contract backend and the benchmarks print what they do.
+  { files: ['backend/**', 'bench/**', 'scripts/**', 'e2e/**', '**/*.mjs'], rules: { 'no-console': 'off' } },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );

@@ -267,8 +267,9 @@ export async function expectScreen(page: Page, testId: string, timeout = 15_000)
 }
 
 /** The path the app shows ("/login", "/home"...). */
+/** The route of the page shown: its path without the visit number that every push adds. */
 export function pathOf(page: Page): string {
-  return new URL(page.url()).pathname;
+  return new URL(page.url()).pathname.replace(/\/\d+$/, '');
 }
 
 /** Fills the sign-in form and submits it (the sign-in screen must be shown). */

@@ -12,7 +12,7 @@ import '@fontsource/open-sans/500.css';
 import '@fontsource/open-sans/700.css';
 import './application/theme.css';
 import { MyApp } from './application/my_app';
-import { defaultShellPlatform } from './application/platform_context';
+import { defaultShellPlatform } from './context/platform_context';
 import { settings } from './configs/settings';
 import { defaultCloudCore, initializeCloudCore } from './platform/cloud_core';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { UnavailablePhoneVerification } from '../platform/phone_verification';
 import { createServiceObjects, lazyServiceObjects } from './my_app';
-import { loadServiceTypes } from './service_types_loader';
+import { loadServiceTypes } from '../context/service_types_loader';
 import { currentPath, shellWorld, startApp } from './shell_test_kit';
 
 describe('the service objects', () => {

@@ -4,11 +4,12 @@ import { IonReactRouter } from '@ionic/react-router';
 import { languageFor } from '../l10n/app_localizations';
 import { LanguageProvider } from '../l10n/use_l10n';
 import { Auth } from '../providers/auth';
-import { SPLASH_PATH } from './navigation';
-import { defaultShellPlatform, PlatformProvider, usePlatform, type ShellPlatform } from './platform_context';
-import { appRoutes, preloadRoute } from './routes';
-import { ServiceObjectsProvider, type ServiceObjects } from './service_objects';
-import { serviceTypes } from './service_types_loader';
+import { SPLASH_PATH } from '../context/navigation';
+import { defaultShellPlatform, PlatformProvider, usePlatform, type ShellPlatform } from '../context/platform_context';
+import { ScreenCatalogProvider } from '../context/screen_catalog';
+import { appRoutes, appScreenCatalog, preloadRoute } from './routes';
+import { ServiceObjectsProvider, type ServiceObjects } from '../context/service_objects';
+import { serviceTypes } from '../context/service_types_loader';
 
 export const APP_TITLE = 'Tavo';
 
@@ -111,14 +112,16 @@ export function MyApp({ platform, services }: MyAppProps) {
   return (
     <ServiceObjectsProvider value={root.services}>
       <PlatformProvider value={root.platform}>
-        <LanguageProvider language={root.language}>
-          <IonApp>
-            <IonReactRouter>
-              <AndroidBackButton />
-              <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
-            </IonReactRouter>
-          </IonApp>
-        </LanguageProvider>
+        <ScreenCatalogProvider value={appScreenCatalog}>
+          <LanguageProvider language={root.language}>
+            <IonApp>
+              <IonReactRouter>
+                <AndroidBackButton />
+                <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+              </IonReactRouter>
+            </IonApp>
+          </LanguageProvider>
+        </ScreenCatalogProvider>
       </PlatformProvider>
     </ServiceObjectsProvider>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeArgument, fileNameOf, findScreenFile, routeTable } from './routes';
+import { decodeArgument, loadRouteScreen, notYetBuilt, routeTable } from './routes';
 import { routeReaders } from './route_readers';
-import { screenAfterSignIn } from './navigation';
+import { screenAfterSignIn } from '../context/navigation';
 
 const school = { prefix: 'LYC', name: 'Lycée', modeTyping: 1 };
 const classroom = { code: 'C1', name: '6e A', nursery: false };
@@ -14,25 +14,28 @@ const entry = (name: string) => {
 describe('the route table', () => {
   it('holds the 40 named routes once each', () => {
     const names = routeTable.map((route) => route.name);
-    expect(names).toHaveLength(40);
-    expect(new Set(names).size).toBe(40);
+    // The 40 routes of the application's table and the first-time profile, opened directly.
+    expect(names).toHaveLength(41);
+    expect(new Set(names).size).toBe(41);
     expect(names).toEqual(expect.arrayContaining(['/login', 'home', '/news', '/check_user_phone', '/all-payments']));
   });
 
-  it('opens "/profile" in the normal mode, not the first-time one', () => {
-    expect(entry('/profile').props).toEqual({ firstTime: false });
-  });
-
-  it.each([
-    ['MenuStudentScreen', 'menu_student_screen'],
-    ['AllPaymentsSchoolFeesScreen', 'all_payments_school_fees_screen'],
-    ['MyProfileScreen', 'my_profile_screen'],
-  ])('finds %s in %s.tsx, whatever its folder', (screenName, file) => {
-    expect(fileNameOf(screenName)).toBe(file);
-    const load = async () => ({});
-    const files = { [`../screens/teachers/x_${file}.tsx`]: load, [`../screens/cloud/${file}.tsx`]: load };
-    expect(findScreenFile(screenName, files)).toBe(load);
-    expect(findScreenFile(screenName, {})).toBeNull();
+  it('gives every route a screen module, or lists it as not built yet', async () => {
+    for (const route of routeTable) {
+      if (notYetBuilt.has(route.name)) {
+        expect(route.load, route.name).toBeNull();
+      } else {
+        expect(route.load, route.name).not.toBeNull();
+        const component: unknown = await route.load?.();
+        expect(typeof component, route.name).toBe('function');
+      }
+    }
+    // A route not built yet opens the page naming its screen.
+    const waiting = [...notYetBuilt][0];
+    if (waiting) {
+      const stand = await loadRouteScreen(waiting);
+      expect(stand.displayName).toBe(`NotYetBuilt(${entry(waiting).screen})`);
+    }
   });
 });
 

@@ -1,17 +1,19 @@
 import { lazy, Suspense, use, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route } from 'react-router-dom';
 import { SplashScreen } from '../screens/splash_screen';
-import { FIRST_TIME_PROFILE_PATH, RouteArgContext, routePath, SPLASH_PATH, useInitialRouteArg } from './navigation';
-import { onDemand } from './on_demand';
-import { BadRouteArgumentScreen, PlaceholderScreen, UnknownRouteScreen } from './placeholder_screen';
+import { RouteArgContext, routePattern, SPLASH_PATH, useInitialRouteArg } from '../context/navigation';
+import { onDemand } from '../context/on_demand';
+import type { RouteName, ScreenProps } from '../context/route_args';
+import type { HomePageScreen, ScreenCatalog } from '../context/screen_catalog';
+import { loadServiceTypes } from '../context/service_types_loader';
+import { BadRouteArgumentScreen, PlaceholderPage, PlaceholderScreen, UnknownRouteScreen } from '../widgets/placeholder_pages';
 import type { RouteReaderName, RouteReaders } from './route_readers';
-import { loadServiceTypes } from './service_types_loader';
 
-// The table of named routes. Each route names its screen (the export of a file under
-// src/screens/ named after it in snake case: `MenuStudentScreen` lives in menu_student_screen.tsx)
-// and the shape of its argument. The screen's code is loaded when the route is first opened; a
-// screen that is not in the build yet opens a page naming it. The records' readers (and the
-// record code behind them) are loaded with the first screen that takes an argument.
+// The table of named routes. Each route names its screen's module explicitly and the reader of its
+// argument (whose type is the route's entry in `RouteArgs`). A screen's code is loaded when its
+// route is first opened; a screen of a later stage opens a page naming it, and only the routes
+// of `notYetBuilt` may do so. The records' readers (and the record code behind them) are loaded
+// with the first screen that takes an argument.
 
 type Reader = RouteReaderName;
 
@@ -37,80 +39,129 @@ const classroomAndSchool = map({ classroom: required(classroom), school: require
 const schoolOnly = map({ school: required(school) });
 const schoolAndYearMaybe = map({ school: optional(school), schoolYearCode: optional(schoolYear) });
 
-/** Props every routed screen may receive: the argument read back through its record's reader. */
-export interface RoutedScreenProps {
-  arg?: unknown;
-  firstTime?: boolean;
-}
+/** The component of a route's screen: it receives the route's argument, typed by the route. */
+export type RouteScreenComponent<N extends RouteName> = ComponentType<ScreenProps<N>>;
 
-export interface RouteEntry {
+export interface RouteEntry<N extends RouteName = RouteName> {
   /** The route's name as the screens open it. */
-  name: string;
-  /** The exported component's name. */
+  name: N;
+  /** The screen's name (also the name of its stand-in page while it is not built). */
   screen: string;
   argument: RouteArgument;
-  /** Fixed props for the screen (the profile's mode). */
-  props?: RoutedScreenProps;
+  /** Loads the screen's module and gives its component; null while the screen is not built. */
+  load: (() => Promise<RouteScreenComponent<N>>) | null;
 }
 
-/** The 40 named routes, in the order of the application's table. */
-export const routeTable: readonly RouteEntry[] = [
-  { name: '/login', screen: 'LoginScreen', argument: none },
-  { name: 'home', screen: 'HomeScreen', argument: none },
-  { name: '/classrooms', screen: 'ClassroomScreen', argument: record(school) },
-  { name: '/menu-classroom', screen: 'MenuClassroomScreen', argument: classroomAndSchool },
-  { name: '/menu-student', screen: 'MenuStudentScreen', argument: record(student) },
-  { name: '/save-note', screen: 'NotesScreen', argument: classroomAndSchool },
-  { name: '/save-presence', screen: 'PresencesScreen', argument: classroomAndSchool },
-  { name: '/reviews-teachers', screen: 'ReviewsScreen', argument: map({ classroom: required(classroom) }) },
-  { name: '/school-fees', screen: 'SchoolFeesScreen', argument: record(student) },
-  { name: '/reviews-students', screen: 'ReviewsStudentScreen', argument: record(student) },
-  { name: '/absences-student', screen: 'AbsencesStudentScreen', argument: record(student) },
-  { name: '/absences', screen: 'AbsencesScreen', argument: schoolOnly },
-  { name: '/notes-student', screen: 'ReportCardScreen', argument: record(student) },
-  { name: '/about-screen', screen: 'AboutScreen', argument: none },
-  { name: '/news', screen: 'NewsScreen', argument: none },
-  {
-    name: '/all-inscriptions',
-    screen: 'InscriptionsScreen',
-    argument: map({ school: optional(school), classroom: optional(classroom), schoolYearCode: optional(schoolYear) }),
-  },
-  { name: '/profile', screen: 'MyProfileScreen', argument: none, props: { firstTime: false } },
-  { name: '/change-password', screen: 'ChangePasswordScreen', argument: none },
-  { name: '/dashboard', screen: 'DashboardScreen', argument: record(school) },
-  { name: '/all-tutors', screen: 'TutorsScreen', argument: schoolAndYearMaybe },
-  { name: '/all-teachers', screen: 'TeachersScreen', argument: schoolAndYearMaybe },
-  { name: '/all-expanses', screen: 'ExpansesScreen', argument: schoolAndYearMaybe },
-  { name: '/all-entrances', screen: 'EntrancesScreen', argument: schoolAndYearMaybe },
-  { name: '/minutes', screen: 'MinutesScreen', argument: classroomAndSchool },
-  { name: '/menu_school_cloud', screen: 'MenuSchoolCloudScreen', argument: record(school) },
-  { name: '/publications_school', screen: 'PublicationsScreen', argument: schoolOnly },
-  { name: '/forgot-password', screen: 'ForgotPasswordScreen', argument: none },
-  { name: '/all-reductions', screen: 'ReductionsScreen', argument: schoolAndYearMaybe },
-  { name: '/subscriptions', screen: 'SubscriptionsScreen', argument: record(school) },
-  { name: '/sanctions-student', screen: 'SanctionsScreen', argument: record(student) },
-  { name: '/menu-censor', screen: 'MenuCensorScreen', argument: map({ school: required(school), user: required(user) }) },
-  { name: '/informations_subjects', screen: 'InformationsSubjectScreen', argument: schoolOnly },
-  { name: '/classrooms_censor', screen: 'ClassroomCensorScreen', argument: record(school) },
-  { name: '/check_user_phone', screen: 'CheckUserPhoneScreen', argument: none },
-  { name: '/settings_school', screen: 'SettingsSchoolScreen', argument: record(school) },
-  { name: '/reset_account', screen: 'ResetAccountScreen', argument: schoolOnly },
-  { name: '/refresh_notes', screen: 'RefreshNotesScreen', argument: schoolOnly },
-  { name: '/save-note-competences', screen: 'NotesCompetencesScreen', argument: classroomAndSchool },
-  { name: '/reset-default-password', screen: 'ResetDefaultPasswordScreen', argument: none },
-  { name: '/all-payments', screen: 'AllPaymentsSchoolFeesScreen', argument: schoolAndYearMaybe },
-];
+type Entries = { [N in RouteName]: Omit<RouteEntry<N>, 'name'> };
 
-/** Screens opened directly rather than by a name of the table. */
-const directRoutes: readonly (RouteEntry & { path: string })[] = [
-  {
-    path: FIRST_TIME_PROFILE_PATH,
-    name: FIRST_TIME_PROFILE_PATH,
-    screen: 'MyProfileScreen',
-    argument: none,
-    props: { firstTime: true },
-  },
-];
+const built = <N extends RouteName>(
+  screen: string,
+  argument: RouteArgument,
+  load: () => Promise<RouteScreenComponent<N>>,
+): Omit<RouteEntry<N>, 'name'> => ({ screen, argument, load });
+
+/** The screens of later stages: their routes open a page naming them. */
+export const notYetBuilt = new Set<RouteName>();
+const later = <N extends RouteName>(screen: string, argument: RouteArgument, name: N): Omit<RouteEntry<N>, 'name'> => {
+  notYetBuilt.add(name);
+  return { screen, argument, load: null };
+};
+
+const entries: Entries = {
+  // ---- Shell and accounts ----
+  '/login': built('LoginScreen', none, () => import('../screens/login_screen').then((m) => m.LoginScreen)),
+  home: built('HomeScreen', none, () => import('../screens/home_screen').then((m) => m.HomeScreen)),
+  '/about-screen': built('AboutScreen', none, () => import('../screens/about_screen').then((m) => m.AboutScreen)),
+  '/profile': built('MyProfileScreen', none, () =>
+    import('../screens/my_profile_screen').then((m) => (props: ScreenProps<'/profile'>) => <m.MyProfileScreen {...props} firstTime={false} />),
+  ),
+  '/profile-first-time': built('MyProfileScreen', none, () =>
+    import('../screens/my_profile_screen').then(
+      (m) => (props: ScreenProps<'/profile-first-time'>) => <m.MyProfileScreen {...props} firstTime />,
+    ),
+  ),
+  '/change-password': built('ChangePasswordScreen', none, () =>
+    import('../screens/change_password_screen').then((m) => m.ChangePasswordScreen),
+  ),
+  '/forgot-password': built('ForgotPasswordScreen', none, () =>
+    import('../screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+  ),
+  '/check_user_phone': built('CheckUserPhoneScreen', none, () =>
+    import('../screens/reset_password/check_user_phone_screen').then((m) => m.CheckUserPhoneScreen),
+  ),
+  '/reset-default-password': built('ResetDefaultPasswordScreen', none, () =>
+    import('../screens/reset_default_password_screen').then((m) => m.ResetDefaultPasswordScreen),
+  ),
+
+  // ---- Teaching: teachers ----
+  '/classrooms': later('ClassroomScreen', record(school), '/classrooms'),
+  '/menu-classroom': later('MenuClassroomScreen', classroomAndSchool, '/menu-classroom'),
+  '/save-note': later('NotesScreen', classroomAndSchool, '/save-note'),
+  '/save-presence': later('PresencesScreen', classroomAndSchool, '/save-presence'),
+  '/save-note-competences': later('NotesCompetencesScreen', classroomAndSchool, '/save-note-competences'),
+  '/reviews-teachers': later('ReviewsScreen', map({ classroom: required(classroom) }), '/reviews-teachers'),
+  '/minutes': later('MinutesScreen', classroomAndSchool, '/minutes'),
+
+  // ---- Teaching: censors ----
+  '/menu-censor': later('MenuCensorScreen', map({ school: required(school), user: required(user) }), '/menu-censor'),
+  '/absences': later('AbsencesScreen', schoolOnly, '/absences'),
+  '/informations_subjects': later('InformationsSubjectScreen', schoolOnly, '/informations_subjects'),
+  '/classrooms_censor': later('ClassroomCensorScreen', record(school), '/classrooms_censor'),
+  '/reset_account': later('ResetAccountScreen', schoolOnly, '/reset_account'),
+  '/refresh_notes': later('RefreshNotesScreen', schoolOnly, '/refresh_notes'),
+
+  // ---- Parents' follow-up ----
+  '/menu-student': later('MenuStudentScreen', record(student), '/menu-student'),
+  '/school-fees': later('SchoolFeesScreen', record(student), '/school-fees'),
+  '/reviews-students': later('ReviewsStudentScreen', record(student), '/reviews-students'),
+  '/absences-student': later('AbsencesStudentScreen', record(student), '/absences-student'),
+  '/notes-student': later('ReportCardScreen', record(student), '/notes-student'),
+  '/sanctions-student': later('SanctionsScreen', record(student), '/sanctions-student'),
+
+  // ---- News feed ----
+  '/news': later('NewsScreen', none, '/news'),
+
+  // ---- Administration: finance ----
+  '/dashboard': later('DashboardScreen', record(school), '/dashboard'),
+  '/menu_school_cloud': later('MenuSchoolCloudScreen', record(school), '/menu_school_cloud'),
+  '/settings_school': later('SettingsSchoolScreen', record(school), '/settings_school'),
+  '/all-expanses': later('ExpansesScreen', schoolAndYearMaybe, '/all-expanses'),
+  '/all-entrances': later('EntrancesScreen', schoolAndYearMaybe, '/all-entrances'),
+  '/all-reductions': later('ReductionsScreen', schoolAndYearMaybe, '/all-reductions'),
+  '/all-payments': later('AllPaymentsSchoolFeesScreen', schoolAndYearMaybe, '/all-payments'),
+  '/subscriptions': later('SubscriptionsScreen', record(school), '/subscriptions'),
+
+  // ---- Administration: directories and publications ----
+  '/all-inscriptions': later(
+    'InscriptionsScreen',
+    map({ school: optional(school), classroom: optional(classroom), schoolYearCode: optional(schoolYear) }),
+    '/all-inscriptions',
+  ),
+  '/all-tutors': later('TutorsScreen', schoolAndYearMaybe, '/all-tutors'),
+  '/all-teachers': later('TeachersScreen', schoolAndYearMaybe, '/all-teachers'),
+  '/publications_school': later('PublicationsScreen', schoolOnly, '/publications_school'),
+};
+
+/** Every route with its screen, in the table's order. */
+export const routeTable: readonly RouteEntry[] = (Object.keys(entries) as RouteName[]).map(
+  (name) => ({ name, ...entries[name] }) as RouteEntry,
+);
+
+export function routeEntry<N extends RouteName>(name: N): RouteEntry<N> {
+  return { name, ...entries[name] } as RouteEntry<N>;
+}
+
+/** The pages of the home shell's bar, each a screen module of its own. */
+const homePageModules: Record<HomePageScreen, (() => Promise<ComponentType>) | null> = {
+  SettingsScreen: () => import('../screens/settings_screen').then((m) => m.SettingsScreen),
+  // ---- Pages of later stages ----
+  NewsScreen: null,
+  ChildrensTutorScreen: null,
+  SchoolTeachersScreen: null,
+  SchoolCensorsScreen: null,
+  SchoolUserCloudScreen: null,
+  NotificationsScreen: null,
+};
 
 export type DecodedArgument = { ok: true; value: unknown } | { ok: false };
 
@@ -151,32 +202,7 @@ export function decodeArgument(argument: RouteArgument, raw: unknown, readers: R
 
 // ---- Loading the screens' code on demand ----
 
-type ScreenModule = Record<string, unknown>;
-const screenFiles = import.meta.glob<ScreenModule>([
-  '../screens/**/*_screen.tsx',
-  '!../screens/**/*.test.tsx',
-  '!../screens/splash_screen.tsx',
-]);
-
-/** `MenuStudentScreen` → "menu_student_screen". */
-export function fileNameOf(screen: string): string {
-  return screen.replace(/(?<!^)([A-Z])/g, '_$1').toLowerCase();
-}
-
-/** The loader of the file that holds `screen`, wherever it sits under src/screens/; null when absent. */
-export function findScreenFile(
-  screen: string,
-  files: Record<string, () => Promise<ScreenModule>> = screenFiles,
-): (() => Promise<ScreenModule>) | null {
-  const wanted = `/${fileNameOf(screen)}.tsx`;
-  const path = Object.keys(files)
-    .filter((file) => file.endsWith(wanted))
-    .sort((a, b) => a.length - b.length)[0];
-  return path ? (files[path] ?? null) : null;
-}
-
-type Screen = ComponentType<RoutedScreenProps>;
-type Fallback = (screen: string) => Screen;
+type Screen = ComponentType<{ arg: unknown }>;
 const loads = new Map<string, Promise<Screen>>();
 /** Screens whose code is here already: they render at once, without a loading frame. */
 const loaded = new Map<string, Screen>();
@@ -186,49 +212,57 @@ const loaded = new Map<string, Screen>();
  * of the records and of their readers. The sign-in is the first screen of a phone with no user
  * stored, and must be usable as soon as possible.
  */
-const screensOnAuthAlone: ReadonlySet<string> = new Set(['LoginScreen']);
+const routesOnAuthAlone: ReadonlySet<RouteName> = new Set<RouteName>(['/login']);
 
 /**
  * What every other screen may use at once: the classes of the service objects (looked up
  * through `useServices()`) and the route readers.
  */
-function sharedCodeFor(screen: string): Promise<unknown> {
-  if (screensOnAuthAlone.has(screen)) return Promise.resolve();
+function sharedCodeFor(name: RouteName | null): Promise<unknown> {
+  if (name !== null && routesOnAuthAlone.has(name)) return Promise.resolve();
   return Promise.all([loadServiceTypes(), routeReadersCode.load()]);
 }
 
-/**
- * Loads a screen's code once, with the shared code it may use; a screen not in the build gives
- * `fallback(screen)` (by default the page that names it).
- */
-export function loadScreen(screen: string, fallback: Fallback = placeholderFor): Promise<Screen> {
-  const key = `${screen}\u0000${fallback === placeholderFor ? 'route' : 'custom'}`;
-  let load = loads.get(key);
-  if (!load) {
-    const file = findScreenFile(screen);
-    const shared = sharedCodeFor(screen);
-    load = file
-      ? Promise.all([file(), shared]).then(([module]) => {
-          const component = module[screen];
-          return typeof component === 'function' || (typeof component === 'object' && component !== null)
-            ? (component as Screen)
-            : fallback(screen);
-        })
-      : shared.then(() => fallback(screen));
-    // A failed download (the network) may succeed next time.
-    load.then(
-      (screenComponent) => loaded.set(key, screenComponent),
-      () => loads.delete(key),
-    );
-    loads.set(key, load);
-  }
-  return load;
+/** The query cache's frame around a screen that may read data (all but the sign-in's). */
+function framed(name: RouteName | null, screen: Screen): Promise<Screen> {
+  if (name !== null && routesOnAuthAlone.has(name)) return Promise.resolve(screen);
+  return import('./query_frame').then((module) => module.inQueryFrame(screen));
 }
 
-function placeholderFor(screen: string): Screen {
-  const Placeholder = () => <PlaceholderScreen screen={screen} />;
-  Placeholder.displayName = `Placeholder(${screen})`;
-  return Placeholder;
+function namedPage(screen: string, Page: ComponentType<{ screen: string }>): Screen {
+  const Named = () => <Page screen={screen} />;
+  Named.displayName = `NotYetBuilt(${screen})`;
+  return Named;
+}
+
+/**
+ * Loads a screen's code once (key: the route or page), with the shared code it may use; a
+ * screen not built yet gives the page naming it.
+ */
+function loadOnce(key: string, name: RouteName | null, load: (() => Promise<unknown>) | null, stand: () => Screen): Promise<Screen> {
+  let pending = loads.get(key);
+  if (!pending) {
+    const shared = sharedCodeFor(name);
+    pending = load
+      ? Promise.all([load(), shared]).then(([component]) => framed(name, component as Screen))
+      : shared.then(stand);
+    // A failed download (the network) may succeed next time.
+    pending.then(
+      (component) => loaded.set(key, component),
+      () => loads.delete(key),
+    );
+    loads.set(key, pending);
+  }
+  return pending;
+}
+
+export function loadRouteScreen(name: RouteName): Promise<Screen> {
+  const entry = routeEntry(name);
+  return loadOnce(`route:${name}`, name, entry.load, () => namedPage(entry.screen, PlaceholderScreen));
+}
+
+function loadHomePage(screen: HomePageScreen): Promise<Screen> {
+  return loadOnce(`page:${screen}`, null, homePageModules[screen], () => namedPage(screen, PlaceholderPage));
 }
 
 const lazyScreens = new Map<string, LazyExoticComponent<Screen>>();
@@ -237,32 +271,45 @@ const lazyScreens = new Map<string, LazyExoticComponent<Screen>>();
  * The screen as a component whose code loads when it first renders (inside a Suspense); once
  * its code is here (preloaded), the screen itself, which renders without suspending.
  */
-export function lazyScreen(screen: string, fallback: Fallback = placeholderFor): LazyExoticComponent<Screen> | Screen {
-  const key = `${screen}\u0000${fallback === placeholderFor ? 'route' : 'custom'}`;
+function lazyOf(key: string, load: () => Promise<Screen>): LazyExoticComponent<Screen> | Screen {
   const ready = loaded.get(key);
   if (ready) return ready;
   let component = lazyScreens.get(key);
   if (!component) {
-    component = lazy(() => loadScreen(screen, fallback).then((loaded) => ({ default: loaded })));
+    component = lazy(() => load().then((screen) => ({ default: screen })));
     lazyScreens.set(key, component);
   }
   return component;
 }
 
-/** Starts loading the screen of a route name (e.g. while the splash works), without waiting. */
-export function preloadRoute(name: string): void {
-  const entry = routeTable.find((route) => route.name === name);
-  if (entry) loadScreen(entry.screen).catch(() => undefined);
+/** Starts loading the screen of a route (e.g. while the splash works), without waiting. */
+export function preloadRoute(name: RouteName): void {
+  loadRouteScreen(name).catch(() => undefined);
 }
 
 /**
- * Starts loading the screen of a route name once the page has nothing else to do (a screen just
+ * Starts loading the screen of a route once the page has nothing else to do (a screen just
  * shown keeps its first frames), and within two seconds at the latest.
  */
-export function preloadRouteWhenIdle(name: string): void {
+export function preloadRouteWhenIdle(name: RouteName): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadRoute(name), { timeout: 2000 });
   else setTimeout(() => preloadRoute(name), 200);
 }
+
+/** A home-shell page: its code loads when the shell is built. */
+function homePage(screen: HomePageScreen): ComponentType {
+  const Page = lazyOf(`page:${screen}`, () => loadHomePage(screen));
+  const Shown = () => <Page arg={null} />;
+  Shown.displayName = `HomePage(${screen})`;
+  return Shown;
+}
+
+/** The catalog that the screens reach through `useScreenCatalog()`. */
+export const appScreenCatalog: ScreenCatalog = {
+  homePage,
+  preload: preloadRoute,
+  preloadWhenIdle: preloadRouteWhenIdle,
+};
 
 /** The route's argument read back (once the readers' code is here), then its screen. */
 function RouteBody({ entry, raw }: { entry: RouteEntry; raw: unknown }) {
@@ -270,11 +317,11 @@ function RouteBody({ entry, raw }: { entry: RouteEntry; raw: unknown }) {
   const decoded = useMemo(() => decodeArgument(entry.argument, raw, readers), [entry.argument, raw, readers]);
   const context = useMemo(() => ({ raw, value: decoded.ok ? decoded.value : null }), [raw, decoded]);
   // Chosen once per page, so that the screen is never remounted when its code arrives.
-  const [Screen] = useState(() => lazyScreen(entry.screen));
+  const [Screen] = useState(() => lazyOf(`route:${entry.name}`, () => loadRouteScreen(entry.name)));
   if (!decoded.ok) return <BadRouteArgumentScreen screen={entry.screen} />;
   return (
     <RouteArgContext.Provider value={context}>
-      <Screen {...entry.props} arg={decoded.value} />
+      <Screen arg={decoded.value} />
     </RouteArgContext.Provider>
   );
 }
@@ -296,9 +343,7 @@ export function RouteScreen({ entry }: { entry: RouteEntry }) {
 export function appRoutes() {
   return [
     <Route key="splash" path={SPLASH_PATH} element={<SplashScreen />} />,
-    ...[...routeTable, ...directRoutes].map((entry) => (
-      <Route key={entry.name} path={routePath(entry.name)} element={<RouteScreen entry={entry} />} />
-    )),
+    ...routeTable.map((entry) => <Route key={entry.name} path={routePattern(entry.name)} element={<RouteScreen entry={entry} />} />),
     <Route key="unknown" path="*" element={<UnknownRouteScreen />} />,
   ];
 }

@@ -1,5 +1,6 @@
 // Test helpers for the shell's screens: the whole application on memory stores and memory ports,
 // with an Auth whose backend calls the test scripts. Not used by the application.
+import { pathWithoutVisit } from '../context/navigation';
 import { render } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { vi } from 'vitest';
@@ -13,8 +14,8 @@ import { MemoryProtectedStore } from '../platform/protected_store_memory';
 import { MemoryPushService } from '../platform/push_memory';
 import { Auth, PASSWORD_KEY, USER_KEY } from '../providers/auth';
 import { createServiceObjects, MyApp } from './my_app';
-import type { ShellPlatform } from './platform_context';
-import type { ServiceObjects } from './service_objects';
+import type { ShellPlatform } from '../context/platform_context';
+import type { ServiceObjects } from '../context/service_objects';
 
 setupIonicReact({ animated: false });
 
@@ -130,5 +131,5 @@ export function startApp(world: ShellWorld) {
 
 /** The path the application shows. */
 export function currentPath(): string {
-  return window.location.pathname;
+  return pathWithoutVisit(window.location.pathname);
 }

@@ -4,6 +4,8 @@ import { defineTexts } from './define_texts';
 export const kitTexts = defineTexts({
   en: {
     noInternetMessage: 'No Internet Connection',
+    serverProblemMessage: 'The server ran into a problem. Please try again later.',
+    screenTitleBack: 'Back',
     // The trailing space belongs to the text.
     refreshButton: 'Refresh ',
     emptyData: 'Empty Data',
@@ -28,6 +30,8 @@ export const kitTexts = defineTexts({
   },
   fr: {
     noInternetMessage: 'Pas de connection internet',
+    serverProblemMessage: 'Le serveur a rencontré un problème. Réessayez plus tard.',
+    screenTitleBack: 'Retour',
     refreshButton: 'Actualiser ',
     emptyData: 'Liste vide',
     isRequired: 'Est requis',

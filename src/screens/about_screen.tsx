@@ -1,7 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import logo from '../application/assets/logo.svg';
+import logo from '../widgets/ui/assets/logo.svg';
 import { settings } from '../configs/settings';
 import { useL10n } from '../l10n/use_l10n';
+import { ScreenPage } from '../widgets/ui/screen_page';
 import '../widgets/account.css';
 
 /** The version shown to users. */
@@ -21,16 +21,7 @@ export function AboutScreen() {
   const t = useL10n();
   const { contactName, contactPhone, contactEmail } = settings();
   return (
-    <IonPage data-testid="about-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
-          </IonButtons>
-          <IonTitle>{t.aboutTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+    <ScreenPage title={t.aboutTitle} testId="about-screen">
         <div className="about-logo">
           <img src={logo} alt={t.aboutLogoAlt} />
         </div>
@@ -39,7 +30,6 @@ export function AboutScreen() {
         <Info label={`${t.aboutPhone} :`} value={contactPhone} />
         <Info label={t.aboutEmail} value={contactEmail} />
         <Info label={t.aboutVersion} value={APP_VERSION} />
-      </IonContent>
-    </IonPage>
+    </ScreenPage>
   );
 }

@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { call } from 'ionicons/icons';
-import { Application } from '../application/application';
+import { Application } from '../context/application';
 import { settings } from '../configs/settings';
 import { useL10n } from '../l10n/use_l10n';
 import '../widgets/account.css';

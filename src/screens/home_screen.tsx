@@ -9,20 +9,19 @@ import {
   settingsOutline,
   shieldOutline,
 } from 'ionicons/icons';
-import { useHomeGeneration, useNavigateTo } from '../application/navigation';
-import { PlaceholderPage } from '../application/placeholder_screen';
-import { usePlatform } from '../application/platform_context';
-import { lazyScreen } from '../application/routes';
-import { useServices, useWatch } from '../application/service_objects';
+import { useHomeGeneration, useNavigateTo } from '../context/navigation';
+import { usePlatform } from '../context/platform_context';
+import { useScreenCatalog, type HomePageScreen } from '../context/screen_catalog';
+import { useServices, useWatch } from '../context/service_objects';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/use_l10n';
-import { AppUpdatePrompt } from '../platform/app_update_prompt';
+import { AppUpdatePrompt } from '../widgets/app_update_prompt';
 import { CircularProgressUi } from '../widgets/ui/circular_progress_ui';
 
 /** One page of the bottom bar. */
 export interface HomePage {
-  /** The page's screen (the export of its file under src/screens/). */
-  screen: string;
+  /** The page's screen. */
+  screen: HomePageScreen;
   /** Its app-bar title. */
   title: string;
   /** Its bar item's label. */
@@ -60,16 +59,11 @@ export function homePagesFor(roles: readonly string[], t: AppLocalizations): Hom
   return pages;
 }
 
-function pagePlaceholder(screen: string) {
-  const Placeholder = () => <PlaceholderPage screen={screen} />;
-  Placeholder.displayName = `PagePlaceholder(${screen})`;
-  return Placeholder;
-}
-
 /** A page of the shell; its code loads when the shell is built. */
 function HomePageView({ page }: { page: HomePage }) {
   // Chosen once per page, so that the page is never remounted when its code arrives.
-  const [Page] = useState(() => lazyScreen(page.screen, pagePlaceholder));
+  const catalog = useScreenCatalog();
+  const [Page] = useState(() => catalog.homePage(page.screen));
   return (
     <Suspense
       fallback={

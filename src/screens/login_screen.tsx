@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
-import { screenAfterSignIn, useNavigateTo } from '../application/navigation';
-import { usePlatform } from '../application/platform_context';
-import { preloadRouteWhenIdle } from '../application/routes';
-import { useServices } from '../application/service_objects';
+import { screenAfterSignIn, useNavigateTo } from '../context/navigation';
+import { usePlatform } from '../context/platform_context';
+import { useScreenCatalog } from '../context/screen_catalog';
+import { useServices } from '../context/service_objects';
 import { useL10n } from '../l10n/use_l10n';
 import { CircularProgressUi } from '../widgets/ui/circular_progress_ui';
 import { ElevatedButtonUi } from '../widgets/ui/elevated_button_ui';
 import { FormUi, useFormUi } from '../widgets/ui/form_ui';
 import { TextFormFieldUi, type TextFormFieldUiState } from '../widgets/ui/text_form_field_ui';
-import signInPicture from '../application/assets/sign_in.svg';
+import signInPicture from '../widgets/ui/assets/sign_in.svg';
 
 /** The bars of this screen: centred text of size 14 on the error colour, for 2 seconds. */
 const BAR = { duration: 2000, color: 'danger', position: 'bottom', cssClass: 'app-error-bar' } as const;
@@ -121,9 +121,10 @@ export function FormLogin() {
 export function LoginScreen() {
   const t = useL10n();
   const navigateTo = useNavigateTo();
+  const catalog = useScreenCatalog();
 
   // A sign-in leads to the home shell: its code loads once this screen is up.
-  useEffect(() => preloadRouteWhenIdle('home'), []);
+  useEffect(() => catalog.preloadWhenIdle('home'), [catalog]);
 
   // A tap outside the fields closes the keyboard.
   const dropFocus = (event: MouseEvent) => {

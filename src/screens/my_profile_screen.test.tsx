@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { Application } from '../application/application';
+import { Application } from '../context/application';
 import { MemoryImageCompressor } from '../platform/image_compressor_memory';
 import { MemoryImagePicker } from '../platform/image_picker_memory';
 import { MemoryTemporaryDirectory } from '../platform/temp_directory_memory';

@@ -11,8 +11,8 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { call, cloud, easel, person } from 'ionicons/icons';
-import { useServices, useWatch } from '../application/service_objects';
-import { useNavigateTo } from '../application/navigation';
+import { useServices, useWatch } from '../context/service_objects';
+import { useNavigateTo } from '../context/navigation';
 import { useL10n } from '../l10n/use_l10n';
 import type { ImagePicker, PickedImage } from '../platform/image_picker';
 import type { TemporaryDirectory } from '../platform/temp_directory';

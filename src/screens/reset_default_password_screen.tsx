@@ -1,6 +1,6 @@
 import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useNavigateTo } from '../application/navigation';
-import { useServices, useWatch } from '../application/service_objects';
+import { useNavigateTo } from '../context/navigation';
+import { useServices, useWatch } from '../context/service_objects';
 import { useL10n } from '../l10n/use_l10n';
 import { useSignedInUser } from '../widgets/account_form';
 import { NewPasswordForm } from '../widgets/password_fields';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonPage } from '@ionic/react';
-import { Application } from '../application/application';
+import { Application } from '../context/application';
 import { overrideSettings } from '../configs/settings';
 import { MemoryDialler } from '../platform/dialler_memory';
 import { TransportFailure } from '../providers/transport';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward, informationCircle, lockClosed, logOut, person } from 'ionicons/icons';
-import { useNavigateTo } from '../application/navigation';
-import { useServices, useWatch } from '../application/service_objects';
+import { useNavigateTo } from '../context/navigation';
+import { useServices, useWatch } from '../context/service_objects';
 import { useL10n } from '../l10n/use_l10n';
 import { useMounted, useTransientBar } from '../widgets/account_form';
 import { AlertDialogWidget } from '../widgets/ui/alert_dialog_widget';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useServices, useWatch } from '../application/service_objects';
-import { usePlatform } from '../application/platform_context';
-import { screenAfterSignIn, useNavigateTo } from '../application/navigation';
-import { preloadRoute } from '../application/routes';
+import { useServices, useWatch } from '../context/service_objects';
+import { usePlatform } from '../context/platform_context';
+import { screenAfterSignIn, useNavigateTo } from '../context/navigation';
+import { useScreenCatalog } from '../context/screen_catalog';
 import { settings } from '../configs/settings';
 import { useL10n } from '../l10n/use_l10n';
 import type { LauncherBadge } from '../platform/badge';
@@ -11,7 +11,7 @@ import type { PushService } from '../platform/push';
 import { USER_KEY, type Auth } from '../providers/auth';
 import { CircularProgressUi } from '../widgets/ui/circular_progress_ui';
 import { NoInternet } from '../widgets/ui/no_internet';
-import logo from '../application/assets/logo.svg';
+import logo from '../widgets/ui/assets/logo.svg';
 
 function reason(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -34,7 +34,7 @@ export async function initPlatformState(push: PushService, appId: string): Promi
     () => push.givePrivacyConsent(true),
     () => push.initialize(appId),
     () => push.clearAllNotifications(),
-    () => push.addPermissionObserver((granted) => console.log(`Has permission ${granted}`)),
+    () => push.addPermissionObserver((granted) => console.info(`Has permission ${granted}`)),
   ];
   for (const step of steps) {
     try {
@@ -74,12 +74,13 @@ export function SplashScreen() {
   const platform = usePlatform();
   const t = useL10n();
   const navigateTo = useNavigateTo();
+  const catalog = useScreenCatalog();
   const [offline, setOffline] = useState(false);
   const shown = useRef(false);
   const firstRun = useRef(true);
 
   const leaveFor = useCallback(
-    (name: string) => {
+    (name: ReturnType<typeof screenAfterSignIn> | '/login') => {
       // The splash is no page the user came from: the next screen simply takes its place.
       if (shown.current) navigateTo(name, null, { root: true, animated: false });
     },
@@ -97,7 +98,7 @@ export function SplashScreen() {
       }
       // A stored user is signed in again and usually lands on the home shell: its code loads
       // meanwhile.
-      preloadRoute('home');
+      catalog.preload('home');
       const password = await auth.storedPassword();
       if (!stored.username || password === null) {
         // Nothing to sign in with: the sign-in screen asks for it.
@@ -120,7 +121,7 @@ export function SplashScreen() {
       setOffline(true);
       console.error(`Start-up sign-in failed: ${reason(error)}`);
     }
-  }, [auth, platform.push, leaveFor]);
+  }, [auth, platform.push, leaveFor, catalog]);
 
   useEffect(() => {
     shown.current = true;

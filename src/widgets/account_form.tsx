@@ -6,7 +6,7 @@ import { useIonToast } from '@ionic/react';
 import { IonFooter } from '../ionic/ion_footer';
 import type { User } from '../models/user';
 import type { Auth } from '../providers/auth';
-import { useNavigateTo } from '../application/navigation';
+import { useNavigateTo } from '../context/navigation';
 import { CircularProgressUi } from './ui/circular_progress_ui';
 import { ElevatedButtonUi } from './ui/elevated_button_ui';
 import type { FormUiController } from './ui/form_ui';

@@ -1,11 +1,12 @@
 // Rendering helpers for the account screens' component tests (not used by the application).
+import { pathWithoutVisit } from '../context/navigation';
 import type { ReactElement } from 'react';
 import { afterEach } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, useLocation } from 'react-router-dom';
-import { ServiceObjectsProvider, type ServiceObjects } from '../application/service_objects';
+import { ServiceObjectsProvider, type ServiceObjects } from '../context/service_objects';
 import type { Language } from '../l10n/app_localizations';
 import { LanguageProvider } from '../l10n/use_l10n';
 import type { User } from '../models/user';
@@ -50,7 +51,7 @@ export function servicesWith(auth: Auth, verification = new MemoryPhoneVerificat
 
 function LocationProbe() {
   const location = useLocation();
-  return <span data-testid="location">{location.pathname}</span>;
+  return <span data-testid="location">{pathWithoutVisit(location.pathname)}</span>;
 }
 
 /** A page standing for another route, naming it. */
@@ -77,7 +78,7 @@ export function renderScreen(ui: ReactElement, { services, language = 'en', path
             <IonRouterOutlet>
               <Route path={path} element={ui} />
               {others.map((name) => (
-                <Route key={name} path={name} element={<Stand name={name} />} />
+                <Route key={name} path={`${name}/:visit?`} element={<Stand name={name} />} />
               ))}
             </IonRouterOutlet>
           </IonReactMemoryRouter>

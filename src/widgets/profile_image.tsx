@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { camera, image } from 'ionicons/icons';
-import { Application } from '../application/application';
+import { Application } from '../context/application';
 import { useL10n } from '../l10n/use_l10n';
 import { defaultImagePicker, type ImagePicker, type ImageSource, type PickedImage } from '../platform/image_picker';
 import { defaultTemporaryDirectory, type TemporaryDirectory } from '../platform/temp_directory';

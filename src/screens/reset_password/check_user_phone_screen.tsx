@@ -11,14 +11,14 @@ import {
 } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { IonFooter } from '../../ionic/ion_footer';
-import { useNavigateTo } from '../../application/navigation';
-import { useServices } from '../../application/service_objects';
+import { useNavigateTo } from '../../context/navigation';
+import { useServices } from '../../context/service_objects';
 import { useL10n } from '../../l10n/use_l10n';
 import { blurOnOutsideTap, useMounted, useTransientBar } from '../../widgets/account_form';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
 import { ElevatedButtonUi } from '../../widgets/ui/elevated_button_ui';
 import { FormUi, useFormUi } from '../../widgets/ui/form_ui';
-import { OtpScreen, requestVerificationCode } from '../../widgets/ui/otp_screen';
+import { OtpScreen, requestVerificationCode } from './otp_screen';
 import { TextFormFieldUi } from '../../widgets/ui/text_form_field_ui';
 import { NewPasswordScreen } from './new_password_screen';
 import '../../widgets/account.css';

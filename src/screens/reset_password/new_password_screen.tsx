@@ -1,5 +1,5 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useServices } from '../../application/service_objects';
+import { useServices } from '../../context/service_objects';
 import { useL10n } from '../../l10n/use_l10n';
 import { NewPasswordForm } from '../../widgets/password_fields';
 import { ModalBackButton } from '../../widgets/ui/modal_back_button';

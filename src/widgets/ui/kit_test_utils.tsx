@@ -1,5 +1,7 @@
 // Rendering helpers for the kit's component tests (not used by the application).
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../../context/queries';
 import { afterEach } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
@@ -28,10 +30,14 @@ afterEach(() => {
 });
 
 export function Wrapper({ language = 'en', children }: { language?: Language; children: ReactNode }) {
+  // A query cache of its own for each rendered tree, as the application has one.
+  const [queries] = useState(createQueryClient);
   return (
-    <LanguageProvider language={language}>
-      <IonApp>{children}</IonApp>
-    </LanguageProvider>
+    <QueryClientProvider client={queries}>
+      <LanguageProvider language={language}>
+        <IonApp>{children}</IonApp>
+      </LanguageProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -1,101 +1,82 @@
-import { StrictMode } from 'react';
+import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { LoadView, useLoad } from './load_view';
+import { useQuery } from '@tanstack/react-query';
+import { ErrorStatusFailure, TransportFailure } from '../../providers/transport_failures';
+import { LoadView } from './load_view';
 import { renderKit } from './kit_test_utils';
 
-/** A load whose outcome each test decides. */
-function deferredLoads() {
-  const calls: { resolve: () => void; reject: (error: unknown) => void }[] = [];
-  const load = vi.fn(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        calls.push({ resolve, reject });
+/** Reads whose outcome each test decides, by the argument they were asked for. */
+function deferredReads() {
+  const calls: { arg: string; resolve: (value: string[]) => void; reject: (error: unknown) => void }[] = [];
+  const read = vi.fn(
+    (arg: string) =>
+      new Promise<string[]>((resolve, reject) => {
+        calls.push({ arg, resolve, reject });
       }),
   );
-  return { load, calls };
+  return { read, calls };
 }
 
-function Screen({ load, empty = false }: { load: () => Promise<void>; empty?: boolean }) {
-  const { state, reload } = useLoad(load);
+function Screen({ read, initial = 'A' }: { read: (arg: string) => Promise<string[]>; initial?: string }) {
+  const [arg, setArg] = useState(initial);
+  const query = useQuery({ queryKey: ['items', arg], queryFn: () => read(arg) });
   return (
-    <LoadView state={state} onRetry={reload} empty={empty}>
-      {() => <p>content</p>}
-    </LoadView>
+    <>
+      <button onClick={() => setArg('B')}>choose B</button>
+      <LoadView query={query}>{(items) => <p>{items.join(',')}</p>}</LoadView>
+    </>
   );
 }
 
-describe('useLoad with LoadView', () => {
-  it('shows progress, then the content once the load ends', async () => {
-    const { load, calls } = deferredLoads();
-    renderKit(<Screen load={load} />);
+const refreshButton = () => screen.findByText((_, element) => element?.tagName === 'ION-BUTTON' && /Refresh|Actualiser/.test(element.textContent ?? ''));
+
+describe('LoadView on a screen query', () => {
+  it('shows progress, then the content', async () => {
+    const { read, calls } = deferredReads();
+    renderKit(<Screen read={read} />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByText('content')).toBeNull();
-    await act(async () => calls[0]!.resolve());
-    expect(screen.getByText('content')).toBeInTheDocument();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0]!.resolve(['a1', 'a2']));
+    expect(await screen.findByText('a1,a2')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('shows the offline view on failure and its button repeats the load', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { load, calls } = deferredLoads();
-    renderKit(<Screen load={load} />, 'fr');
-    await act(async () => calls[0]!.reject(new Error('unreachable')));
-    expect(screen.getByText('Pas de connection internet')).toBeInTheDocument();
-    const refresh = await screen.findByText((_, element) => element?.textContent === 'Actualiser ' && element.tagName === 'ION-BUTTON');
-    fireEvent.click(refresh);
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await act(async () => calls[1]!.resolve());
-    expect(screen.getByText('content')).toBeInTheDocument();
+  it.each([
+    ['an unreachable backend', new TransportFailure('down'), 'Pas de connection internet'],
+    ['a server fault', new ErrorStatusFailure(500), 'Le serveur a rencontré un problème. Réessayez plus tard.'],
+  ])('tells %s in words, and Refresh asks again', async (_case, failure, message) => {
+    const { read, calls } = deferredReads();
+    renderKit(<Screen read={read} />, 'fr');
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0]!.reject(failure));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    fireEvent.click(await refreshButton());
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => calls[1]!.resolve(['again']));
+    expect(await screen.findByText('again')).toBeInTheDocument();
   });
 
-  it('shows the empty view instead of the content for an empty list', async () => {
-    const { load, calls } = deferredLoads();
-    renderKit(<Screen load={load} empty />, 'fr');
-    await act(async () => calls[0]!.resolve());
-    expect(screen.getByText('Liste vide')).toBeInTheDocument();
-    expect(screen.queryByText('content')).toBeNull();
+  it('shows the empty view for an empty list', async () => {
+    const { read, calls } = deferredReads();
+    renderKit(<Screen read={read} />, 'fr');
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0]!.resolve([]));
+    expect(await screen.findByText('Liste vide')).toBeInTheDocument();
   });
 
-  it('runs the first load once, even under StrictMode', async () => {
-    const { load, calls } = deferredLoads();
-    renderKit(
-      <StrictMode>
-        <Screen load={load} />
-      </StrictMode>,
-    );
-    expect(load).toHaveBeenCalledTimes(1);
-    await act(async () => calls[0]!.resolve());
-    expect(screen.getByText('content')).toBeInTheDocument();
-  });
-
-  it('lets only the latest of overlapping loads decide the state', async () => {
-    const { load, calls } = deferredLoads();
-    function Reloadable() {
-      const { state, reload } = useLoad(load);
-      return (
-        <>
-          <button onClick={reload}>again</button>
-          <p>{state}</p>
-        </>
-      );
-    }
-    renderKit(<Reloadable />);
-    fireEvent.click(screen.getByText('again'));
-    await act(async () => calls[1]!.resolve());
-    await act(async () => calls[0]!.reject(new Error('late failure of the first load')));
-    expect(screen.getByText('loaded')).toBeInTheDocument();
-  });
-
-  it('treats a load that throws before returning a promise as a failure', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    renderKit(
-      <Screen
-        load={() => {
-          throw new Error('no school chosen');
-        }}
-      />,
-    );
-    expect(await screen.findByText('No Internet Connection')).toBeInTheDocument();
+  it('never shows the answer of an earlier argument, whatever the order the answers land in', async () => {
+    const { read, calls } = deferredReads();
+    renderKit(<Screen read={read} />);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    fireEvent.click(screen.getByText('choose B'));
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => calls.find((call) => call.arg === 'B')!.resolve(['b']));
+    await act(async () => calls.find((call) => call.arg === 'A')!.resolve(['a']));
+    expect(await screen.findByText('b')).toBeInTheDocument();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByText('a')).toBeNull();
   });
 });

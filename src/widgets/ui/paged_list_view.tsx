@@ -4,7 +4,7 @@ import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { refreshOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
-import { useWatch } from '../../application/service_objects';
+import { useWatch } from '../../context/service_objects';
 import { useL10n } from '../../l10n/use_l10n';
 import type { PagingController, PagingStatus } from '../../providers/paging_controller';
 import { CircularProgressUi } from './circular_progress_ui';

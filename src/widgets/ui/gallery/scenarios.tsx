@@ -9,6 +9,7 @@ import { School, TuitionItem } from '../../../models/school';
 import { Student } from '../../../models/student';
 import { Trimester } from '../../../models/trimester';
 import { PagingController } from '../../../providers/paging_controller';
+import { ErrorStatusFailure, TransportFailure } from '../../../providers/transport_failures';
 import { ClassroomWidget } from '../../classroom_widget';
 import { EvaluationWidget } from '../../evaluation_widget';
 import { SchoolWidget } from '../../school_widget';
@@ -22,7 +23,7 @@ import { DateWidget } from '../date_widget';
 import { ElevatedButtonUi } from '../elevated_button_ui';
 import { EmptyUi } from '../empty_ui';
 import { FormUi, useFormUi } from '../form_ui';
-import { LoadView, type LoadState } from '../load_view';
+import { LoadView, type LoadQuery } from '../load_view';
 import { NoInternet } from '../no_internet';
 import { PagedListView } from '../paged_list_view';
 import { TextFormFieldUi, type TextFormFieldUiState } from '../text_form_field_ui';
@@ -172,14 +173,18 @@ function Dialog({ busy }: { busy: boolean }) {
 }
 
 function Loads() {
-  const states: LoadState[] = ['loading', 'offline', 'loaded'];
+  const refetch = () => new Promise<never>(() => {});
+  const queries: LoadQuery<string[]>[] = [
+    { status: 'pending', fetchStatus: 'fetching', data: undefined, error: null, refetch },
+    { status: 'error', fetchStatus: 'idle', data: undefined, error: new TransportFailure('down'), refetch },
+    { status: 'error', fetchStatus: 'idle', data: undefined, error: new ErrorStatusFailure(500), refetch },
+    { status: 'success', fetchStatus: 'idle', data: [], error: null, refetch },
+  ] as LoadQuery<string[]>[];
   return (
     <>
-      {states.map((state) => (
-        <div key={state} style={{ height: 170, border: '1px dashed #888', marginBottom: 8 }}>
-          <LoadView state={state} onRetry={() => {}} empty={state === 'loaded'}>
-            content
-          </LoadView>
+      {queries.map((query, index) => (
+        <div key={index} style={{ height: 170, border: '1px dashed #888', marginBottom: 8 }}>
+          <LoadView query={query}>{() => 'content'}</LoadView>
         </div>
       ))}
     </>

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { IonAlert } from '@ionic/react';
 import { useL10n } from '../l10n/use_l10n';
-import { defaultKeyValueStore, type KeyValueStore } from './key_value_store';
-import { STORE_COUNTRY, updateToOffer, type AppUpdateInfo, type AppUpdateService } from './app_update';
+import { defaultKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
+import { STORE_COUNTRY, updateToOffer, type AppUpdateInfo, type AppUpdateService } from '../platform/app_update';
 
 export interface AppUpdatePromptProps {
   service: AppUpdateService;

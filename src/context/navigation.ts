@@ -1,20 +1,37 @@
 import { createContext, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { createAnimation, useIonRouter } from '@ionic/react';
+import type { PlainRouteName, RouteArgs, RouteName } from './route_args';
 
 // Route names are the application's own ("home", "/login", "/menu-classroom"...); the URL path of
 // a name is the name with a leading slash. A route's argument travels as plain data in the
 // navigation state (it must survive a structured clone: records as the readers give them, never
 // class instances or functions) and is read back through the record's reader by the route table.
 
-export function routePath(name: string): string {
+export function routePath(name: RouteName): string {
   return name.startsWith('/') ? name : `/${name}`;
 }
+
+/**
+ * The router's pattern of a route: its path and an optional visit number. Every push gives the
+ * new page a visit number of its own, so that the router builds a new page for it rather than
+ * bringing back an earlier page of the same route with that page's argument and data.
+ */
+export function routePattern(name: RouteName): string {
+  return `${routePath(name)}/:visit?`;
+}
+
+/** The route name of a URL path ("/menu-classroom/3" → "/menu-classroom"). */
+export function pathWithoutVisit(pathname: string): string {
+  return pathname.replace(/\/\d+$/, '');
+}
+
+let visits = 0;
 
 /** The first route: the splash screen. */
 export const SPLASH_PATH = '/';
 /** The profile screen in its first-time mode, opened directly after a first sign-in. */
-export const FIRST_TIME_PROFILE_PATH = '/profile-first-time';
+export const FIRST_TIME_PROFILE_PATH = '/profile-first-time' as const;
 
 export interface NavigateOptions {
   /** Replace the current entry instead of pushing a new one. */
@@ -50,12 +67,22 @@ function takePendingRootArgument(path: string): unknown {
   return arg;
 }
 
-/** Opens a route by name: `navigateTo("/menu-student", student)`, `navigateTo("home", null, { root: true })`. */
-export function useNavigateTo() {
+/** The arguments of `navigateTo(name, ...)`: a route without argument takes none (or null). */
+export type NavigateArgs<N extends RouteName> = N extends PlainRouteName
+  ? [arg?: null, options?: NavigateOptions]
+  : [arg: RouteArgs[N], options?: NavigateOptions];
+
+export type NavigateTo = <N extends RouteName>(name: N, ...rest: NavigateArgs<N>) => void;
+
+/**
+ * Opens a route by name, with the argument its screen takes (checked by the type system):
+ * `navigateTo('/menu-student', student)`, `navigateTo('home', null, { root: true })`.
+ */
+export function useNavigateTo(): NavigateTo {
   const navigate = useNavigate();
   const router = useIonRouter();
   return useCallback(
-    (name: string, arg?: unknown, options: NavigateOptions = {}) => {
+    (name: RouteName, arg?: unknown, options: NavigateOptions = {}) => {
       const path = routePath(name);
       if (options.root) {
         pendingRootArgument = arg === undefined || arg === null ? null : { path, arg };
@@ -63,10 +90,11 @@ export function useNavigateTo() {
         return;
       }
       const state: RouteState = { arg: arg ?? null };
-      navigate(path, { state, replace: options.replace ?? false });
+      visits += 1;
+      navigate(options.replace ? path : `${path}/${visits}`, { state, replace: options.replace ?? false });
     },
     [navigate, router],
-  );
+  ) as NavigateTo;
 }
 
 /**
@@ -81,7 +109,7 @@ export function useInitialRouteArg(): unknown {
   const location = useLocation();
   const [raw] = useState(() => {
     const fromState = argumentOf(location.state);
-    return fromState ?? takePendingRootArgument(location.pathname);
+    return fromState ?? takePendingRootArgument(pathWithoutVisit(location.pathname));
   });
   return raw;
 }
@@ -97,8 +125,8 @@ export function useRouteArg(): unknown {
  * The current screen's argument as its route's readers gave it back (a `School`, a map of
  * records...); null when the route takes none. The screen also receives it as its `arg` prop.
  */
-export function useRouteArgument<T = unknown>(): T | null {
-  return (useContext(RouteArgContext)?.value ?? null) as T | null;
+export function useRouteArgument<N extends RouteName>(): RouteArgs[N] {
+  return (useContext(RouteArgContext)?.value ?? null) as RouteArgs[N];
 }
 
 // A fresh home shell: each press of the house button starts a new generation, and the shell
@@ -145,7 +173,11 @@ export interface SignedInUser {
  * number) for teachers and administrators, the first-time profile for a user without a name,
  * else the home shell. `username` and `password` are the ones the sign-in used.
  */
-export function screenAfterSignIn(user: SignedInUser, username: string | null | undefined, password: string): string {
+export function screenAfterSignIn(
+  user: SignedInUser,
+  username: string | null | undefined,
+  password: string,
+): '/reset-default-password' | '/profile-first-time' | 'home' {
   const holdsRuledRole = user.roles.some((role) => rolesWithDefaultPasswordRule.includes(role));
   if (holdsRuledRole && username !== null && username !== undefined && password === username) {
     return '/reset-default-password';

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useServices, useWatch } from '../../application/service_objects';
+import { useServices, useWatch } from '../../context/service_objects';
 import { useL10n } from '../../l10n/use_l10n';
 import type { PhoneVerification } from '../../platform/phone_verification';
-import { blurOnOutsideTap, useMounted, useTransientBar } from '../account_form';
-import { OtpField } from './otp_field';
-import '../account.css';
-import { ModalBackButton } from './modal_back_button';
+import { blurOnOutsideTap, useMounted, useTransientBar } from '../../widgets/account_form';
+import { OtpField } from '../../widgets/ui/otp_field';
+import '../../widgets/account.css';
+import { ModalBackButton } from '../../widgets/ui/modal_back_button';
 
 /** How long the device waits to read the SMS by itself. */
 export const CODE_TIMEOUT_SECONDS = 60;
@@ -86,7 +86,6 @@ export function OtpScreen({ phone, verificationId, onBack, onVerified }: OtpScre
     requestVerificationCode(firebase.auth, phone, {
       onCodeSent: (id) => {
         currentId.current = id;
-        console.log('SMS HAS GOOD SEND');
       },
       onVerified: () => {
         if (mounted.current) onVerified();

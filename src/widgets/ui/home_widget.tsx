@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { home } from 'ionicons/icons';
-import { useGoHome } from '../application/navigation';
-import { useL10n } from '../l10n/use_l10n';
+import { useGoHome } from '../../context/navigation';
+import { useL10n } from '../../l10n/use_l10n';
 
 /**
  * The house button of the feature screens' app bars: closes the keyboard, empties the stack

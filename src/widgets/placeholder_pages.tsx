@@ -1,23 +1,12 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useL10n } from '../l10n/use_l10n';
-import { routePath } from './navigation';
+import { ScreenPage } from './ui/screen_page';
 
 function SimplePage({ title, message, testId }: { title: string; message: string; testId: string }) {
-  const t = useL10n();
   return (
-    <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={routePath('home')} text="" aria-label={t.backToHome} />
-          </IonButtons>
-          <IonTitle className="app-title-small">{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p className="app-page-message">{message}</p>
-      </IonContent>
-    </IonPage>
+    <ScreenPage title={title} testId={testId} contentClassName="ion-padding">
+      <p className="app-page-message">{message}</p>
+    </ScreenPage>
   );
 }
 
