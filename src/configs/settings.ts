@@ -17,6 +17,10 @@ export interface Settings {
   contactPhone: string;
   contactEmail: string;
   administratorPhone: string;
+  /** Time limit of every request but uploads, in milliseconds. */
+  requestTimeLimitMs: number;
+  /** Time limit of a multipart save that carries files (photos), in milliseconds. */
+  uploadTimeLimitMs: number;
 }
 
 const emptyCloudOptions: CloudPlatformOptions = {
@@ -60,6 +64,8 @@ function fromEnvironment(): Settings {
     contactPhone: env.VITE_CONTACT_PHONE ?? '',
     contactEmail: env.VITE_CONTACT_EMAIL ?? '',
     administratorPhone: env.VITE_ADMINISTRATOR_PHONE ?? '',
+    requestTimeLimitMs: 30_000,
+    uploadTimeLimitMs: 120_000,
   };
 }
 

@@ -16,8 +16,12 @@ import {
   postForm,
   postJson,
   readRecord,
+  setHttpPort,
+  TimeLimitFailure,
   type PathParam,
 } from './transport';
+import { failureKind } from './transport_failures';
+import type { HttpPort, HttpRequest } from '../platform/http';
 import { startTestServer, type TestServer } from './transport_test_server';
 
 const BASE = 'http://backend.test:8080/tavo_cloud/';
@@ -106,13 +110,14 @@ describe('requests', () => {
     expect(request.body.length).toBe(0);
   });
 
-  it('every request asks for no cache', async () => {
+  it('every request asks for no cache and follows no redirect', async () => {
     const spy = vi.spyOn(globalThis, 'fetch');
     try {
       await plainGet(buildUrl('api/x'));
       await formGet(buildUrl('api/x'));
       await postJson(buildUrl('api/x'), {});
       expect(spy.mock.calls.map(([, init]) => init?.cache)).toEqual(['no-store', 'no-store', 'no-store']);
+      expect(spy.mock.calls.map(([, init]) => init?.redirect)).toEqual(['manual', 'manual', 'manual']);
     } finally {
       spy.mockRestore();
     }
@@ -192,6 +197,69 @@ describe('requests', () => {
     server.reply = () => 'break';
     const failure = await request().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TransportFailure);
+  });
+
+  describe('time limits', () => {
+    afterEach(() => overrideSettings({ requestTimeLimitMs: 30_000, uploadTimeLimitMs: 120_000 }));
+
+    it.each([
+      ['a plain GET', () => plainGet(buildUrl('api/x'))],
+      ['a plain DELETE', () => plainDelete(buildUrl('api/x'))],
+      ['a form GET', () => formGet(buildUrl('api/x'))],
+      ['a JSON POST', () => postJson(buildUrl('api/x'), { a: 1 })],
+      ['a multipart POST', () => postForm(buildUrl('api/x'), [['a', '1']])],
+    ])('%s to a backend that never answers fails as a time-out ("unreachable")', async (_label, request) => {
+      overrideSettings({ requestTimeLimitMs: 25 });
+      server.reply = () => 'hang';
+      const failure = await request().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(TimeLimitFailure);
+      expect(failure).toBeInstanceOf(TransportFailure);
+      expect((failure as TransportFailure).timedOut).toBe(true);
+      expect(failureKind(failure)).toBe('unreachable');
+      expect(server.received).toHaveLength(1);
+    });
+
+    it('gives a form carrying files the upload limit and every other request the request limit', async () => {
+      overrideSettings({ requestTimeLimitMs: 111, uploadTimeLimitMs: 999 });
+      const sent: HttpRequest[] = [];
+      const recording: HttpPort = {
+        native: false,
+        send: (request) => {
+          sent.push(request);
+          return Promise.resolve({ status: 201, body: new Uint8Array(0) });
+        },
+      };
+      setHttpPort(recording);
+      try {
+        const photo = { blob: new Blob(['jpeg']), name: 'p.jpg' };
+        await postForm(buildUrl('tavo/x'), [['photo', photo]]);
+        await postForm(buildUrl('tavo/x'), [['photos', [photo]]]);
+        await postForm(buildUrl('tavo/x'), [['photo', null], ['text', 'a']]);
+        await postJson(buildUrl('api/x'), {});
+        await plainGet(buildUrl('api/x'));
+        expect(sent.map((request) => request.timeLimitMs)).toEqual([999, 999, 111, 111, 111]);
+      } finally {
+        setHttpPort(null);
+      }
+    });
+  });
+
+  describe('redirects', () => {
+    it.each([
+      ['a plain GET', () => plainGet(buildUrl('api/x')), 302],
+      ['a plain DELETE', () => plainDelete(buildUrl('api/x')), 301],
+      ['a form GET', () => formGet(buildUrl('api/x')), 307],
+      ['a JSON POST', () => postJson(buildUrl('api/x'), { a: 1 }), 303],
+      ['a multipart POST', () => postForm(buildUrl('api/x'), [['a', '1']]), 302],
+    ])('%s answered with a redirect is an error status, never followed', async (_label, request, status) => {
+      server.reply = (received) =>
+        received.url.endsWith('/elsewhere') ? { status: 200, body: '[]' } : { redirect: status, location: `${server.baseUrl}elsewhere` };
+      const failure = await request().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ErrorStatusFailure);
+      expect((failure as ErrorStatusFailure).status).toBe(status);
+      expect(failureKind(failure)).toBe('server');
+      expect(server.received.map((received) => received.url)).toEqual(['/base/api/x']);
+    });
   });
 
   describe('record read', () => {

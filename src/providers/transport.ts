@@ -1,31 +1,43 @@
 // The only module that speaks HTTP to the backend: request URLs, the plain and form request
 // styles, list and record reads, JSON and multipart bodies, and the typed failures.
 //
-// Every request is a fresh fetch with no cache, no identity header, no time limit and no retry.
+// Every request leaves through the HTTP port (src/platform/http.ts: the page's fetch in a browser,
+// Capacitor's native HTTP on the device), with no cache, no identity header and no retry. Each has
+// a time limit (settings: 30 s, 120 s for a form carrying files), past which it fails as a
+// TimeLimitFailure, a recoverable transport failure. Redirects are never followed: a 3xx answer
+// (status 0 where the browser hides it) raises ErrorStatusFailure in every style.
 // Plain style: the caller gets the status and the raw body bytes, whatever the status.
 // Form style: a status outside 200..299 raises ErrorStatusFailure; otherwise the caller gets the
 // body decoded from JSON (numbers kept as written, see json_number.ts); an empty body decodes to
 // null (a 201 or 204 with nothing to say), and a body that is not UTF-8 JSON raises
 // UnreadableAnswerFailure, which is recoverable like a transport failure.
 import { settings } from '../configs/settings';
+import { HttpTimeLimit, type HttpBody, type HttpFormPart, type HttpMethod, type HttpPort } from '../platform/http';
+import { defaultHttpPort } from '../platform/http_default';
 import { findStrayDecimal, parseJsonKeepingNumbers } from '../models/json_number';
 import { decodeUtf8 } from './list_read_task';
-import { readListOffThread } from './transport_list_read';
+import type { ListReaderName, ListRecord } from '../models/readers';
+import { readListFromBody, readListFromUrl, workerFetches } from './transport_list_read';
 import {
   BackendFailure,
   DataFailure,
   ErrorStatusFailure,
+  TimeLimitFailure,
   TransportFailure,
   UnreadableAnswerFailure,
+  isRedirectStatus,
 } from './transport_failures';
 
 export {
   BackendFailure,
   DataFailure,
   ErrorStatusFailure,
+  TimeLimitFailure,
   TransportFailure,
   UnreadableAnswerFailure,
+  failureKind,
   isRecoverable,
+  type FailureKind,
 } from './transport_failures';
 export { catchAll, catchRecoverable } from './transport_rules';
 export { decodeUtf8 } from './list_read_task';
@@ -38,6 +50,9 @@ export const PAGE_SIZE = 20;
 
 /** One path parameter as one percent-encoded segment (UTF-8; "/", "?", "#", space... encoded). */
 function segment(param: PathParam): string {
+  if (param === null || param === undefined) {
+    throw new TransportFailure('A path parameter is missing; the request was not sent');
+  }
   if (typeof param === 'number' && !Number.isFinite(param)) {
     throw new TransportFailure(`A path parameter is not a finite number (${param}); the request was not sent`);
   }
@@ -93,22 +108,48 @@ export interface FormFile {
 
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
-async function send(url: string, init: RequestInit): Promise<{ status: number; body: Uint8Array }> {
-  let response: Response;
-  try {
-    response = await fetch(url, { ...init, cache: 'no-store' });
-  } catch (error) {
-    throw new TransportFailure(`The backend could not be reached (${init.method ?? 'GET'})`, { cause: error });
-  }
-  try {
-    return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
-  } catch (error) {
-    throw new TransportFailure(`The connection broke while the answer was read (${response.status})`, {
-      cause: error,
-    });
-  }
+let port: HttpPort | null = null;
+
+/** Replaces the way requests leave (null: the platform's own). For tests. */
+export function setHttpPort(replacement: HttpPort | null): void {
+  port = replacement;
 }
 
+/** The HTTP port in use. */
+export function httpPort(): HttpPort {
+  return port ?? defaultHttpPort();
+}
+
+interface Sent {
+  method: HttpMethod;
+  headers?: Record<string, string>;
+  body?: HttpBody;
+  /** The longer limit of an upload. */
+  upload?: boolean;
+}
+
+/** Sends one request; the status and the body bytes of any answer but a redirect. */
+async function send(url: string, request: Sent): Promise<PlainAnswer> {
+  const limits = settings();
+  const timeLimitMs = request.upload ? limits.uploadTimeLimitMs : limits.requestTimeLimitMs;
+  let answer;
+  try {
+    answer = await httpPort().send({
+      method: request.method,
+      url,
+      headers: request.headers ?? {},
+      body: request.body,
+      timeLimitMs,
+    });
+  } catch (error) {
+    if (error instanceof HttpTimeLimit) {
+      throw new TimeLimitFailure(`No answer within ${timeLimitMs} ms (${request.method})`, { cause: error });
+    }
+    throw new TransportFailure(`The backend could not be reached (${request.method})`, { cause: error });
+  }
+  if (isRedirectStatus(answer.status)) throw new ErrorStatusFailure(answer.status);
+  return answer;
+}
 
 function formAnswer({ status, body }: { status: number; body: Uint8Array }): FormAnswer {
   if (status < 200 || status > 299) throw new ErrorStatusFailure(status);
@@ -139,44 +180,60 @@ export async function formGet(url: string): Promise<FormAnswer> {
 /** Form POST of a JSON object, keys in the map's order; null (and undefined) values are sent as null. */
 export async function postJson(url: string, body: Record<string, unknown>): Promise<FormAnswer> {
   const json = JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
-  return formAnswer(await send(url, { method: 'POST', headers: { 'Content-Type': JSON_CONTENT_TYPE }, body: json }));
+  return formAnswer(
+    await send(url, { method: 'POST', headers: { 'Content-Type': JSON_CONTENT_TYPE }, body: { kind: 'json', text: json } }),
+  );
 }
 
 function isFormFile(value: unknown): value is FormFile {
   return typeof value === 'object' && value !== null && (value as FormFile).blob instanceof Blob;
 }
 
-/** The multipart form of ordered entries: null and undefined left out, files as file parts. */
-export function formDataOf(fields: ReadonlyArray<readonly [string, FormValue]>): FormData {
-  const form = new FormData();
-  for (const [key, value] of fields) {
+/** The parts of a multipart form, in order: null and undefined left out, files as file parts. */
+export function formPartsOf(fields: ReadonlyArray<readonly [string, FormValue]>): HttpFormPart[] {
+  const parts: HttpFormPart[] = [];
+  for (const [name, value] of fields) {
     if (value === null || value === undefined) continue;
     if (Array.isArray(value)) {
-      for (const file of value as readonly FormFile[]) form.append(key, file.blob, file.name);
+      for (const file of value as readonly FormFile[]) parts.push({ name, file: file.blob, fileName: file.name });
     } else if (isFormFile(value)) {
-      form.append(key, value.blob, value.name);
+      parts.push({ name, file: value.blob, fileName: value.name });
     } else {
-      form.append(key, String(value));
+      parts.push({ name, value: String(value) });
     }
   }
-  return form;
+  return parts;
 }
 
-/** Form POST of a multipart form (the boundary is chosen by fetch). */
+/**
+ * Form POST of a multipart form (the boundary is chosen by the HTTP stack). A form that carries
+ * a file has the longer time limit of an upload.
+ */
 export async function postForm(url: string, fields: ReadonlyArray<readonly [string, FormValue]>): Promise<FormAnswer> {
-  return formAnswer(await send(url, { method: 'POST', body: formDataOf(fields) }));
+  const parts = formPartsOf(fields);
+  const upload = parts.some((part) => 'file' in part);
+  return formAnswer(await send(url, { method: 'POST', body: { kind: 'form', parts }, upload }));
 }
 
 /**
  * List read: a plain GET; 204 gives a new empty list; any other status (an error page included)
- * has its body decoded as UTF-8, parsed and read with the named reader (a key of `listReaders`),
- * in a worker of this one request (see transport_list_read.ts). Bytes that are not
- * UTF-8, text that is not JSON or not an array of objects: UnreadableAnswerFailure; one record
- * breaking the reading rules: DataFailure, and no list. The records are read-only: equal nested
- * records (a pupil's school) may be one object.
+ * has its body decoded as UTF-8, parsed and read with the named reader (a key of `listReaders`,
+ * which gives the record type), on the list-read worker (see transport_list_read.ts): in a
+ * browser the worker sends the GET itself; on the device the body comes from the native request
+ * and is handed to the worker. Bytes that are not UTF-8, text that is not JSON or not an array of
+ * objects: UnreadableAnswerFailure; one record breaking the reading rules: DataFailure, and no
+ * list; a redirect: ErrorStatusFailure; no answer within the time limit: TimeLimitFailure. The
+ * records are read-only: equal nested records (a pupil's school) may be one object.
  */
-export async function readList<T>(url: string, reader: string): Promise<T[]> {
-  return (await readListOffThread(url, reader, plainGet)) as T[];
+export async function readList<N extends ListReaderName>(url: string, reader: N): Promise<ListRecord<N>[]> {
+  let records: unknown[];
+  if (!httpPort().native && workerFetches(url)) {
+    records = await readListFromUrl(url, reader, settings().requestTimeLimitMs);
+  } else {
+    const answer = await send(url, { method: 'GET' });
+    records = answer.status === 204 ? [] : await readListFromBody(answer.body, reader);
+  }
+  return records as ListRecord<N>[];
 }
 
 /**

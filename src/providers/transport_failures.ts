@@ -49,6 +49,11 @@ export class DataFailure extends BackendFailure {
   readonly recoverable = false;
 }
 
+/** A redirect, which is never followed: a 3xx, or 0 for a redirect the browser hides. */
+export function isRedirectStatus(status: number): boolean {
+  return status === 0 || (status >= 300 && status <= 399);
+}
+
 export function isRecoverable(error: unknown): boolean {
   return error instanceof BackendFailure && error.recoverable;
 }

@@ -14,7 +14,11 @@ export interface ReceivedRequest {
 export type TestReply =
   | { status: number; body?: string | Uint8Array; contentType?: string }
   /** Sends the status line and half a body, then drops the connection. */
-  | 'break';
+  | 'break'
+  /** Never answers (the connection stays open until the server closes). */
+  | 'hang'
+  /** Answers with this redirect status and a Location header. */
+  | { redirect: number; location: string };
 
 export interface TestServer {
   /** "http://127.0.0.1:<port>/base/": use it as apiBaseUrl. */
@@ -37,6 +41,12 @@ export async function startTestServer(): Promise<TestServer> {
       };
       testServer.received.push(request);
       const reply = testServer.reply(request);
+      if (reply === 'hang') return;
+      if (typeof reply === 'object' && 'redirect' in reply) {
+        res.writeHead(reply.redirect, { Location: reply.location });
+        res.end();
+        return;
+      }
       if (reply === 'break') {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
         res.write('[{"code":');
