@@ -1,8 +1,8 @@
 // The list-read benchmark: builds a small page with Vite around the application's real list read,
 // opens it in Debian's Chromium (never a downloaded browser) and reads a realistic answer of 2,000
-// pupils through readList (a spare Web Worker started ahead, one per read, sending the GET
-// itself) beside a bare JSON.parse of the same text in the same page. Prints medians, the ratio,
-// and the main-thread time of one read taken from a Chromium trace.
+// pupils through readList (the app's one long-lived list-read worker, sending the GET itself)
+// beside a bare JSON.parse of the same text in the same page. Prints medians, the whole-read
+// ratio and the main-thread time of one read taken from a Chromium trace, each beside its goal.
 //
 //   npm run bench [-- --runs 21]        CHROMIUM_PATH=/path/to/chromium to choose the browser
 //   BENCH_TRACE_DIR=/some/dir keeps the Chromium traces of the timed reads there
@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { busyBetweenMarks, type TraceEvent } from './list_read_trace';
-import { PUPILS, SPARE_IDLE_MS, answerTexts } from './list_read_page/memory_answers';
+import { PUPILS, answerTexts } from './list_read_page/memory_answers';
 import type { ListReadBench, ReadKind, RoundTimes } from './list_read_page/main';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -135,14 +135,16 @@ async function main(): Promise<void> {
         [fn, args] as const,
       );
 
-    console.log(`List read benchmark: Chromium ${browser.version()} (${executablePath}), headless`);
-    console.log('Path: the real readList in a Vite-built page. A spare Web Worker is started ahead (one per read, ended');
-    console.log('after it); the read hands it the URL; the worker sends the GET, decodes (UTF-8, fatal) as the body');
-    console.log('arrives, parses keeping numbers, reads with the Student reader (zod), shares equal nested records,');
-    console.log('and only the records are copied back to the page.');
-    console.log(`"In memory": fetch (in the page and in the workers) answers from memory, so the figure is the read,`);
-    console.log(`not the loopback network. A "loaded spare" was started ${SPARE_IDLE_MS} ms before the read.`);
-    console.log(`Median of ${runs} runs after 3 warm-up runs; the bare JSON.parse runs in the same loop on the same text.\n`);
+    const say = (line: string) => process.stdout.write(`${line}\n`);
+    say(`List read benchmark: Chromium ${browser.version()} (${executablePath}), headless`);
+    say('Path: the real readList in a Vite-built page, on the one list-read worker the app keeps for its life');
+    say('(started before the reads and warmed by one read, as after the first list). The read hands it the URL;');
+    say('the worker sends the GET, decodes the body (UTF-8, fatal), parses keeping numbers, reads with the Student');
+    say('reader (zod), shares equal nested records, and only the records are copied back to the page.');
+    say('"In memory": fetch (in the page and in the worker) answers from memory, so the figure is the read, not the');
+    say('loopback network. "Body from the page" is the device\'s way: the native request gives the body to the page,');
+    say('which moves it to the worker.');
+    say(`Median of ${runs} runs after 3 warm-up runs; the bare JSON.parse runs on the same text in the same page.\n`);
 
     for (const name of answers.keys()) {
       const bytes = (await bench('load', name)) as number;
@@ -150,38 +152,33 @@ async function main(): Promise<void> {
       if (counts.some((count) => count !== PUPILS)) throw new Error(`A read path gave ${counts.join(', ')} records, not ${PUPILS}`);
       await bench('rounds', name, 3);
       const times = (await bench('rounds', name, runs)) as RoundTimes;
-      const chained = ((await bench('backToBack', name, runs + 1)) as number[]).slice(1);
-      const traced = async (kind: ReadKind) => traceReads(browser as Browser, page, name, 7, kind);
-      const spare = await traced('spare');
-      const fresh = await traced('fresh');
-      const kept = await traced('kept');
+      const traced = async (kind: ReadKind) => traceReads(browser as Browser, page, name, 9, kind);
+      const worker = await traced('worker');
+      const body = await traced('body');
       const empty = await traced('empty');
       const start = await traced('start');
       const bare = median(times.bare);
       const label = name === 'students.json' ? 'pupils' : 'pupils with decimal literals (exact scan path)';
-      console.log(`${PUPILS} ${label}: ${(bytes / 1e6).toFixed(2)} MB (${bytes} bytes)`);
+      say(`${PUPILS} ${label}: ${(bytes / 1e6).toFixed(2)} MB (${bytes} bytes)`);
       const row = (title: string, values: number[]) =>
-        console.log(`  ${title.padEnd(60)}${ms(median(values))}   ${(median(values) / bare).toFixed(2)}x`);
+        say(`  ${title.padEnd(60)}${ms(median(values))}   ${(median(values) / bare).toFixed(2)}x`);
       row('bare JSON.parse', times.bare);
-      row('readList, loaded spare, answer in memory (whole read)', times.spare);
-      row('readList, loaded spare, over loopback HTTP', times.spareOverHttp);
-      row('readList back to back over loopback HTTP (spare not waited for)', chained);
-      row('readList with no spare: fresh worker, page sends the GET', times.fresh);
-      row('comparison: a worker kept for every read (not allowed)', times.kept);
+      row('readList, worker sends the GET, answer in memory', times.worker);
+      row('readList, worker sends the GET, over loopback HTTP', times.workerOverHttp);
+      row('readList, body from the page moved to the worker (device)', times.body);
       row('comparison: same work on the page thread', times.inThread);
       const busyLine = (title: string, trace: { busy: number[]; longest: number[] }) =>
-        console.log(`  ${title.padEnd(60)}${ms(median(trace.busy))}   longest task ${median(trace.longest).toFixed(2)} ms`);
-      console.log(`  main-thread busy per read (Chromium trace, median of ${spare.busy.length}):`);
-      busyLine('  loaded spare (records back, next spare started)', spare);
-      busyLine('    a "[]" read (hand-over, next spare started)', empty);
-      busyLine('    starting one worker, page side (no read)', start);
-      busyLine('  no spare (body through fetch, fresh worker, records back)', fresh);
-      busyLine('  worker kept for every read (records back)', kept);
-      const ratio = median(times.spare) / bare;
-      const verdict = ratio <= RATIO_GOAL && median(spare.busy) < BUSY_GOAL_MS ? 'met' : 'NOT met';
-      console.log(
-        `  goal (loaded-spare read <= ${RATIO_GOAL}x bare JSON.parse: ${ratio.toFixed(2)}x; main thread < ${BUSY_GOAL_MS} ms: ${median(spare.busy).toFixed(2)} ms): ${verdict}\n`,
-      );
+        say(`  ${title.padEnd(60)}${ms(median(trace.busy))}   longest task ${median(trace.longest).toFixed(2)} ms`);
+      say(`  main-thread busy per read (Chromium trace, median of ${worker.busy.length}):`);
+      busyLine('  worker sends the GET (records back)', worker);
+      busyLine('  body from the page (fetch, hand-over, records back)', body);
+      busyLine('  a "[]" read (hand-over only)', empty);
+      busyLine('  starting the worker, page side (once per app run)', start);
+      const ratio = median(times.worker) / bare;
+      const busy = median(worker.busy);
+      const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+      say(`  goal: whole read <= ${RATIO_GOAL}x a bare JSON.parse: ${ratio.toFixed(2)}x (${verdict(ratio <= RATIO_GOAL)})`);
+      say(`  goal: main thread < ${BUSY_GOAL_MS} ms per read: ${busy.toFixed(2)} ms (${verdict(busy < BUSY_GOAL_MS)})\n`);
     }
   } finally {
     await browser?.close();

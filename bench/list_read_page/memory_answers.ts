@@ -3,8 +3,6 @@
 import { studentsAnswer, studentsWithDecimalsAnswer } from '../list_read_fixture';
 
 export const PUPILS = 2000;
-/** How long a spare is given to load and warm up before a timed read takes it. */
-export const SPARE_IDLE_MS = 500;
 /** Requests to this origin are answered from memory. */
 export const MEMORY = 'http://memory.bench/';
 

@@ -3,30 +3,42 @@
 // runs in the list-read worker, or on the calling thread where no worker can be started; both
 // speak the same messages.
 import { findStrayDecimal, parseJsonCountingDecimals } from '../models/json_number';
-import { BackendFailure, DataFailure, TransportFailure, UnreadableAnswerFailure } from './transport_failures';
+import { HttpTimeLimit, type HttpPort } from '../platform/http';
+import { FetchHttp } from '../platform/http_browser';
+import {
+  BackendFailure,
+  DataFailure,
+  ErrorStatusFailure,
+  TimeLimitFailure,
+  TransportFailure,
+  UnreadableAnswerFailure,
+  isRedirectStatus,
+} from './transport_failures';
 
 export type RecordReader = (json: unknown) => unknown;
 export type ReaderTable = Readonly<Record<string, RecordReader>>;
 
 /**
- * A body that has already arrived: its bytes (moved, not copied, to the worker, which decodes
- * them) and the name of the record reader.
+ * A body that has already arrived (through the page, or the device's native HTTP): its bytes
+ * (moved, not copied, to the worker, which decodes them) and the name of the record reader.
  */
 export interface ListReadRequest {
-  body: ArrayBuffer;
+  body: ArrayBuffer | Uint8Array;
   reader: string;
 }
 
 /**
- * A whole list read: the worker sends the GET to this absolute URL itself, so that the body never
- * passes through the calling thread.
+ * A whole list read: the worker sends the GET to this absolute URL itself, with this time
+ * limit, so that the body never passes through the calling thread.
  */
 export interface ListFetchRequest {
   url: string;
   reader: string;
+  timeLimitMs: number;
 }
 
-export type ListWorkerMessage = ListReadRequest | ListFetchRequest;
+/** What the worker is sent: one read, named by an id that every message back carries. */
+export type ListWorkerMessage = (ListReadRequest | ListFetchRequest) & { id: number };
 
 /**
  * A slice of the records of a long list, sent ahead of the reply, which carries the last slice.
@@ -40,24 +52,19 @@ export function isPart(value: unknown): value is ListReadPart {
   return value !== null && typeof value === 'object' && Array.isArray((value as { part?: unknown }).part);
 }
 
-/** What a worker posts once it has loaded and can take its request (before any reply). */
-export interface ListWorkerReady {
-  ready: true;
-}
-
-export function isReadyNote(value: unknown): value is ListWorkerReady {
-  return value !== null && typeof value === 'object' && (value as { ready?: unknown }).ready === true;
-}
-
-export type ListFailureKind = 'transport' | 'unreadable' | 'data';
+export type ListFailureKind = 'transport' | 'timeout' | 'status' | 'unreadable' | 'data';
 
 /**
  * What comes back: the records (plain data) with the answer's status when the worker sent the
- * request (a 204 comes back with no records), or a failure to rebuild on the calling thread.
+ * request (a 204 comes back with no records), or a failure to rebuild on the calling thread
+ * (`status` for a redirect, which is an error status).
  */
 export type ListReadReply =
   | { ok: true; records: unknown[]; status?: number }
-  | { ok: false; kind: ListFailureKind; message: string };
+  | { ok: false; kind: ListFailureKind; message: string; status?: number };
+
+/** A message from the worker: a part or a reply, with the id of its read. */
+export type ListWorkerAnswer = (ListReadPart | ListReadReply) & { id: number };
 
 /** One line out of a reader's error (a zod error's message is its whole issue list). */
 function describe(error: unknown): string {
@@ -109,46 +116,6 @@ export function decodeUtf8(body: ArrayBuffer | Uint8Array): string {
   } catch (error) {
     throw new UnreadableAnswerFailure('The answer is not UTF-8 text', { cause: error });
   }
-}
-
-/**
- * The body of an answer as UTF-8 text, decoded piece by piece as it arrives. A connection that
- * breaks raises TransportFailure (even after malformed bytes: the whole body is read first, as
- * a plain request does); malformed bytes raise UnreadableAnswerFailure.
- */
-export async function bodyText(response: Response): Promise<string> {
-  const stream = response.body;
-  if (stream === null) return '';
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  const pieces: string[] = [];
-  let malformed: unknown = null;
-  const reader = stream.getReader();
-  for (;;) {
-    let chunk: ReadableStreamReadResult<Uint8Array>;
-    try {
-      chunk = await reader.read();
-    } catch (error) {
-      throw new TransportFailure(`The connection broke while the answer was read (${response.status})`, {
-        cause: error,
-      });
-    }
-    if (chunk.done) break;
-    if (malformed !== null) continue;
-    try {
-      pieces.push(decoder.decode(chunk.value, { stream: true }));
-    } catch (error) {
-      malformed = error;
-    }
-  }
-  if (malformed === null) {
-    try {
-      pieces.push(decoder.decode());
-    } catch (error) {
-      malformed = error;
-    }
-  }
-  if (malformed !== null) throw new UnreadableAnswerFailure('The answer is not UTF-8 text', { cause: malformed });
-  return pieces.length === 1 ? (pieces[0] as string) : pieces.join('');
 }
 
 function isPlainObject(value: object): boolean {
@@ -222,9 +189,28 @@ export function shareEqualNested(records: unknown[]): void {
 }
 
 function failureReply(error: unknown): ListReadReply {
-  const kind: ListFailureKind =
-    error instanceof TransportFailure ? 'transport' : error instanceof UnreadableAnswerFailure ? 'unreadable' : 'data';
-  return { ok: false, kind, message: error instanceof Error ? error.message : String(error) };
+  const message = error instanceof Error ? error.message : String(error);
+  if (error instanceof TimeLimitFailure) return { ok: false, kind: 'timeout', message };
+  if (error instanceof TransportFailure) return { ok: false, kind: 'transport', message };
+  if (error instanceof ErrorStatusFailure) return { ok: false, kind: 'status', message, status: error.status };
+  if (error instanceof UnreadableAnswerFailure) return { ok: false, kind: 'unreadable', message };
+  return { ok: false, kind: 'data', message };
+}
+
+/** Rebuilds the failure of a reply on the calling thread. */
+export function failureOf(reply: Extract<ListReadReply, { ok: false }>): BackendFailure {
+  switch (reply.kind) {
+    case 'timeout':
+      return new TimeLimitFailure(reply.message);
+    case 'transport':
+      return new TransportFailure(reply.message);
+    case 'status':
+      return new ErrorStatusFailure(reply.status ?? 0);
+    case 'unreadable':
+      return new UnreadableAnswerFailure(reply.message);
+    default:
+      return new DataFailure(reply.message);
+  }
 }
 
 function readerOf(readers: ReaderTable, name: string): RecordReader | undefined {
@@ -249,30 +235,28 @@ export function answerListRead(request: ListReadRequest, readers: ReaderTable): 
 }
 
 /**
- * Serves one whole list read: a plain GET (no headers, no cache), then, unless the answer is a
- * 204, the body of any status decoded, parsed and read. Never throws.
+ * Serves one whole list read: a plain GET (no headers, no cache, no redirect followed, given up
+ * at its time limit), then, unless the answer is a 204, the body of any status decoded, parsed
+ * and read. Never throws.
  */
-export async function fetchListRead(request: ListFetchRequest, readers: ReaderTable): Promise<ListReadReply> {
-  const read = readerOf(readers, request.reader);
-  let response: Response;
+export async function fetchListRead(
+  request: ListFetchRequest,
+  readers: ReaderTable,
+  http: HttpPort = new FetchHttp(),
+): Promise<ListReadReply> {
+  let answer;
   try {
-    response = await fetch(request.url, { method: 'GET', cache: 'no-store' });
+    answer = await http.send({ method: 'GET', url: request.url, headers: {}, timeLimitMs: request.timeLimitMs });
   } catch (error) {
+    if (error instanceof HttpTimeLimit) {
+      return failureReply(new TimeLimitFailure(`No answer within ${request.timeLimitMs} ms (GET)`, { cause: error }));
+    }
     return failureReply(new TransportFailure('The backend could not be reached (GET)', { cause: error }));
   }
-  if (response.status === 204) return { ok: true, status: 204, records: [] };
-  try {
-    if (read === undefined) {
-      // Only a broken connection comes before the unknown name, as when the body had arrived.
-      await bodyText(response).catch((error: unknown) => {
-        if (error instanceof TransportFailure) throw error;
-      });
-      return unknownReader(request.reader);
-    }
-    return { ok: true, status: response.status, records: readListText(await bodyText(response), read) };
-  } catch (error) {
-    return failureReply(error);
-  }
+  if (isRedirectStatus(answer.status)) return failureReply(new ErrorStatusFailure(answer.status));
+  if (answer.status === 204) return { ok: true, status: 204, records: [] };
+  const reply = answerListRead({ body: answer.body, reader: request.reader }, readers);
+  return reply.ok ? { ...reply, status: answer.status } : reply;
 }
 
 /** The largest slice of records in one message. */
@@ -298,18 +282,4 @@ export function* replyMessages(reply: ListReadReply): Generator<ListReadPart | L
   const last = from === 0 ? records : records.slice(from);
   shareEqualNested(last);
   yield { ...reply, records: last };
-}
-
-/** What the worker posts back: the answer, its records sharing equal nested records. */
-export function serveListRead(request: ListReadRequest, readers: ReaderTable): ListReadReply {
-  const reply = answerListRead(request, readers);
-  if (reply.ok) shareEqualNested(reply.records);
-  return reply;
-}
-
-/** As serveListRead, for a request the worker sends itself. */
-export async function serveListFetch(request: ListFetchRequest, readers: ReaderTable): Promise<ListReadReply> {
-  const reply = await fetchListRead(request, readers);
-  if (reply.ok) shareEqualNested(reply.records);
-  return reply;
 }

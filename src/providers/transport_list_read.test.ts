@@ -3,6 +3,9 @@ import { z } from 'zod';
 import { studentsAnswer } from '../../bench/list_read_fixture';
 import { overrideSettings } from '../configs/settings';
 import { decimal, whole } from '../models/json_number';
+import type { ListReaderName } from '../models/readers';
+import { FetchHttp } from '../platform/http_browser';
+import type { HttpPort, HttpRequest } from '../platform/http';
 import {
   answerListRead,
   fetchListRead,
@@ -12,29 +15,32 @@ import {
   type ListWorkerMessage,
   type ReaderTable,
 } from './list_read_task';
-import { DataFailure, TransportFailure, UnreadableAnswerFailure, buildUrl, readList } from './transport';
 import {
-  beginListRead,
-  prepareListReader,
-  setInThreadReaders,
-  setListWorkerFactory,
-  type ListWorker,
-} from './transport_list_read';
+  DataFailure,
+  ErrorStatusFailure,
+  TimeLimitFailure,
+  TransportFailure,
+  UnreadableAnswerFailure,
+  buildUrl,
+  readList,
+  setHttpPort,
+} from './transport';
+import { setInThreadReaders, setListWorkerFactory, startListReader, type ListWorker } from './transport_list_read';
 import { startTestServer, type TestServer, type TestReply } from './transport_test_server';
 
 // Small records of this test's own: a whole-number field, a decimal field, a text field.
 const Mark = z.object({ code: z.string(), rank: whole().nullish(), mark: decimal().nullish(), label: z.string().nullish() });
 const readers: ReaderTable = { Mark: (json) => Mark.parse(json) };
+/** The test's reader name, where the transport expects one of the app's. */
+const MARK = 'Mark' as ListReaderName;
 
 /**
- * Stands in for the Web Worker: messages are copied both ways, as between two threads, and the
- * request is served as the worker module serves it. It says it has loaded right after it starts,
- * unless `loads` is false. A terminated worker never answers.
+ * Stands in for the Web Worker: messages are copied both ways, as between two threads, and each
+ * read is served as the worker module serves it, side by side. A terminated worker never answers.
  */
 class CopyingWorker implements ListWorker {
   static started: CopyingWorker[] = [];
-  static loads = true;
-  /** An error the next workers raise once they have the request, instead of answering. */
+  /** An error the worker raises once it has a read, instead of answering. */
   static failWith: string | null = null;
   onmessage: ((event: MessageEvent) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
@@ -45,11 +51,10 @@ class CopyingWorker implements ListWorker {
 
   constructor() {
     CopyingWorker.started.push(this);
-    if (CopyingWorker.loads) queueMicrotask(() => this.onmessage?.({ data: { ready: true } } as MessageEvent));
   }
 
   postMessage(message: ListWorkerMessage, transfer: Transferable[]): void {
-    this.movedBytes = transfer.reduce<number>((sum, item) => sum + (item as ArrayBuffer).byteLength, 0);
+    this.movedBytes += transfer.reduce<number>((sum, item) => sum + (item as ArrayBuffer).byteLength, 0);
     const request = structuredClone(message, { transfer });
     this.messages.push(request);
     const failWith = CopyingWorker.failWith;
@@ -58,21 +63,33 @@ class CopyingWorker implements ListWorker {
         this.fail(failWith);
         return;
       }
-      const reply: ListReadReply = 'url' in request ? await fetchListRead(request, readers) : answerListRead(request, readers);
+      const { id, ...read } = request;
+      const reply: ListReadReply = 'url' in read ? await fetchListRead(read, readers) : answerListRead(read, readers);
       for (const message of replyMessages(reply)) {
         await new Promise((resume) => setTimeout(resume, 0));
-        if (!this.terminated) this.onmessage?.({ data: structuredClone(message) } as MessageEvent);
+        if (!this.terminated) this.onmessage?.({ data: structuredClone({ ...message, id }) } as MessageEvent);
       }
     }, 1);
   }
 
-  /** The worker stops with an error (its script failed to load, say). */
+  /** The worker stops with an error (its script failed to load, it ran out of memory). */
   fail(message: string): void {
     if (!this.terminated) this.onerror?.({ message, preventDefault: () => undefined } as ErrorEvent);
   }
 
   terminate(): void {
     this.terminated = true;
+  }
+}
+
+/** The browser's fetch, presented as the device's native HTTP: list bodies then come through it. */
+class NativeLikeHttp implements HttpPort {
+  readonly native = true;
+  readonly sent: HttpRequest[] = [];
+  private readonly fetchHttp = new FetchHttp();
+  send(request: HttpRequest) {
+    this.sent.push(request);
+    return this.fetchHttp.send(request);
   }
 }
 
@@ -87,26 +104,24 @@ function answering(reply: TestReply): string {
   return buildUrl('api/marks/', ['CL-6A']);
 }
 
-function useCopyingWorkers(loads = true): void {
+function useCopyingWorker(): void {
   CopyingWorker.started = [];
   CopyingWorker.failWith = null;
-  CopyingWorker.loads = loads;
   setListWorkerFactory(() => new CopyingWorker());
 }
 
-/** Lets started workers say they have loaded. */
-const loaded = () => new Promise((resume) => setTimeout(resume, 0));
+const worker = () => CopyingWorker.started[0];
 
 describe.each([
   ['on this thread', () => setListWorkerFactory(() => null)],
+  ['on the worker, which sends the GET', () => useCopyingWorker()],
   [
-    'through a worker that sends the GET',
+    'on the worker, the body fetched by the native HTTP',
     () => {
-      useCopyingWorkers();
-      prepareListReader();
+      useCopyingWorker();
+      setHttpPort(new NativeLikeHttp());
     },
   ],
-  ['through a worker still loading, the body moved to it', () => useCopyingWorkers(false)],
 ])('list read %s', (_mode, useMode) => {
   beforeEach(() => {
     overrideSettings({ apiBaseUrl: server.baseUrl });
@@ -116,18 +131,20 @@ describe.each([
   afterEach(() => {
     setListWorkerFactory(null);
     setInThreadReaders(null);
+    setHttpPort(null);
+    overrideSettings({ requestTimeLimitMs: 30_000 });
   });
 
   it('gives a new empty list for 204 and for "[]"', async () => {
-    const first = await readList(answering({ status: 204 }), 'Mark');
-    const second = await readList(answering({ status: 204 }), 'Mark');
+    const first = await readList(answering({ status: 204 }), MARK);
+    const second = await readList(answering({ status: 204 }), MARK);
     expect(first).toEqual([]);
     expect(first).not.toBe(second);
-    await expect(readList(answering({ status: 200, body: '[]' }), 'Mark')).resolves.toEqual([]);
+    await expect(readList(answering({ status: 200, body: '[]' }), MARK)).resolves.toEqual([]);
   });
 
   it('sends a plain GET: no headers of its own, no body', async () => {
-    await readList(answering({ status: 200, body: '[]' }), 'Mark');
+    await readList(answering({ status: 200, body: '[]' }), MARK);
     const request = server.received.at(-1);
     expect(request).toMatchObject({ method: 'GET', url: '/base/api/marks/CL-6A' });
     expect(request?.body.length).toBe(0);
@@ -137,14 +154,14 @@ describe.each([
 
   it('reads the records in order, decimals and integers as written', async () => {
     const body = '[{"code":"A","rank":1,"mark":2,"label":"1.0, 2.0]"},{"code":"B","rank":2,"mark":20.0},{"code":"C","mark":12.75}]';
-    await expect(readList(answering({ status: 200, body }), 'Mark')).resolves.toEqual([
+    await expect(readList(answering({ status: 200, body }), MARK)).resolves.toEqual([
       { code: 'A', rank: 1, mark: 2, label: '1.0, 2.0]' },
       { code: 'B', rank: 2, mark: 20 },
       { code: 'C', mark: 12.75 },
     ]);
   });
 
-  it.each<[string, TestReply, typeof UnreadableAnswerFailure | typeof DataFailure | typeof TransportFailure]>([
+  it.each<[string, TestReply, new (...args: never[]) => Error]>([
     ['a 500 with an HTML page', { status: 500, body: '<html><body>Internal error</body></html>' }, UnreadableAnswerFailure],
     ['a 404 with an error object', { status: 404, body: '{"error":"Not Found"}' }, UnreadableAnswerFailure],
     ['malformed UTF-8', { status: 200, body: new Uint8Array([0x5b, 0x22, 0xff, 0x22, 0x5d]) }, UnreadableAnswerFailure],
@@ -155,185 +172,153 @@ describe.each([
     ['2.5 in a whole-number field', { status: 200, body: '[{"code":"A","rank":2.5}]' }, DataFailure],
     ['a whole decimal in a text field', { status: 200, body: '[{"code":"A","label":3.0}]' }, DataFailure],
     ['a connection that breaks half-way', 'break', TransportFailure],
+    ['a redirect, which is not followed', { redirect: 302, location: 'http://127.0.0.1:1/elsewhere' }, ErrorStatusFailure],
   ])('fails the whole list on %s', async (_label, reply, kind) => {
-    const failure = await readList(answering(reply), 'Mark').catch((error: unknown) => error);
+    const failure = await readList(answering(reply), MARK).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(kind);
   });
 
   it('fails with a transport failure when the backend cannot be reached', async () => {
-    await expect(readList('http://127.0.0.1:1/closed', 'Mark')).rejects.toBeInstanceOf(TransportFailure);
+    await expect(readList('http://127.0.0.1:1/closed', MARK)).rejects.toBeInstanceOf(TransportFailure);
+  });
+
+  it('gives up on a backend that never answers at the time limit', async () => {
+    overrideSettings({ requestTimeLimitMs: 30 });
+    const failure = await readList(answering('hang'), MARK).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TimeLimitFailure);
+    expect((failure as TimeLimitFailure).timedOut).toBe(true);
   });
 
   it('reads a long list, which comes back in slices, whole and in order', async () => {
     const body = JSON.stringify(Array.from({ length: 1234 }, (_, i) => ({ code: `M${i}`, rank: i })));
-    const marks = await readList<{ code: string; rank: number }>(answering({ status: 200, body }), 'Mark');
+    const marks = (await readList(answering({ status: 200, body }), MARK)) as unknown as { code: string; rank: number }[];
     expect(marks).toHaveLength(1234);
     expect(marks.every((mark, i) => mark.code === `M${i}` && mark.rank === i)).toBe(true);
   });
 
   it('refuses an unknown reader as a data failure', async () => {
-    await expect(readList(answering({ status: 200, body: '[]' }), 'Nope')).rejects.toBeInstanceOf(DataFailure);
+    await expect(readList(answering({ status: 200, body: '[]' }), 'Nope' as ListReaderName)).rejects.toBeInstanceOf(DataFailure);
   });
 });
 
-describe('list-read workers', () => {
+describe('the list-read worker', () => {
   beforeEach(() => {
     overrideSettings({ apiBaseUrl: server.baseUrl });
-    useCopyingWorkers();
+    useCopyingWorker();
   });
-  afterEach(() => setListWorkerFactory(null));
-
-  const spare = () => CopyingWorker.started.at(-1);
-  const used = () => CopyingWorker.started.slice(0, -1);
-
-  it('gives every read a worker of its own, ends it after its one request, and keeps one spare started', async () => {
-    prepareListReader();
-    const reads: [string, TestReply][] = [
-      ['records', { status: 200, body: '[{"code":"A"}]' }],
-      ['not JSON', { status: 200, body: 'nope' }],
-      ['204', { status: 204 }],
-      ['a broken connection', 'break'],
-    ];
-    for (const [, reply] of reads) {
-      await loaded();
-      await readList(answering(reply), 'Mark').catch(() => undefined);
-    }
-    await loaded();
-    await readList('http://127.0.0.1:1/closed', 'Mark').catch(() => undefined);
-    expect(CopyingWorker.started).toHaveLength(6);
-    expect(used().map((worker) => [worker.messages.length, worker.terminated])).toEqual(Array(5).fill([1, true]));
-    expect(used().every((worker) => worker.movedBytes === 0)).toBe(true);
-    expect(spare()).toMatchObject({ terminated: false, messages: [] });
+  afterEach(() => {
+    setListWorkerFactory(null);
+    setHttpPort(null);
+    vi.unstubAllGlobals();
   });
 
-  it('hands a loaded worker the absolute URL and nothing else: the body never comes to this thread', async () => {
-    prepareListReader();
-    await loaded();
-    await readList(answering({ status: 200, body: '[{"code":"A"}]' }), 'Mark');
-    expect(CopyingWorker.started[0]?.messages).toEqual([{ url: `${server.baseUrl}api/marks/CL-6A`, reader: 'Mark' }]);
+  it('is one worker for every read, kept after each, whatever the read ended in', async () => {
+    startListReader();
+    startListReader();
+    const reads: TestReply[] = [{ status: 200, body: '[{"code":"A"}]' }, { status: 200, body: 'nope' }, { status: 204 }, 'break'];
+    for (const reply of reads) await readList(answering(reply), MARK).catch(() => undefined);
+    await readList('http://127.0.0.1:1/closed', MARK).catch(() => undefined);
+    expect(CopyingWorker.started).toHaveLength(1);
+    expect(worker()?.messages).toHaveLength(5);
+    expect(worker()?.terminated).toBe(false);
   });
 
-  it('sends the GET from this thread when no loaded spare waits, and moves the body to the fresh worker', async () => {
-    await readList(answering({ status: 200, body: '[{"code":"A"}]' }), 'Mark');
-    expect(CopyingWorker.started[0]?.messages).toEqual([expect.objectContaining({ reader: 'Mark' })]);
-    expect(CopyingWorker.started[0]?.movedBytes).toBe(14);
-    expect(CopyingWorker.started[0]?.terminated).toBe(true);
-    // A 204 or a request that fails ends the worker unused.
-    for (const url of [answering({ status: 204 }), 'http://127.0.0.1:1/closed']) {
-      setListWorkerFactory(() => new CopyingWorker());
-      const fresh = CopyingWorker.started.length;
-      await readList(url, 'Mark').catch(() => undefined);
-      expect(CopyingWorker.started[fresh]).toMatchObject({ terminated: true, messages: [] });
-    }
+  it('is handed the absolute URL and nothing else: the body never comes to this thread', async () => {
+    await readList(answering({ status: 200, body: '[{"code":"A"}]' }), MARK);
+    expect(worker()?.messages).toEqual([
+      { id: expect.any(Number), url: `${server.baseUrl}api/marks/CL-6A`, reader: 'Mark', timeLimitMs: 30_000 },
+    ]);
+    expect(worker()?.movedBytes).toBe(0);
+  });
+
+  it('on the device is handed the body of the native request, moved rather than copied', async () => {
+    const native = new NativeLikeHttp();
+    setHttpPort(native);
+    await expect(readList(answering({ status: 200, body: '[{"code":"A"}]' }), MARK)).resolves.toEqual([{ code: 'A' }]);
+    expect(native.sent).toMatchObject([{ method: 'GET', url: `${server.baseUrl}api/marks/CL-6A` }]);
+    expect(worker()?.messages).toEqual([{ id: expect.any(Number), body: expect.anything(), reader: 'Mark' }]);
+    expect(worker()?.movedBytes).toBe(14);
+    // A 204 or a failed request never reaches the worker.
+    await readList(answering({ status: 204 }), MARK);
+    await readList('http://127.0.0.1:1/closed', MARK).catch(() => undefined);
+    expect(worker()?.messages).toHaveLength(1);
+  });
+
+  it('answers reads that overlap each under its own id; a slow one holds no other back', async () => {
+    overrideSettings({ requestTimeLimitMs: 300 });
+    server.reply = (request) =>
+      request.url.endsWith('/slow') ? 'hang' : { status: 200, body: `[{"code":"${request.url.slice(-1)}"}]` };
+    const slow = readList(buildUrl('api/slow'), MARK).catch((error: unknown) => error);
+    const quick = await Promise.all([readList(buildUrl('api/a'), MARK), readList(buildUrl('api/b'), MARK)]);
+    expect(quick).toEqual([[{ code: 'a' }], [{ code: 'b' }]]);
+    expect(await slow).toBeInstanceOf(TimeLimitFailure);
+    expect(CopyingWorker.started).toHaveLength(1);
+    overrideSettings({ requestTimeLimitMs: 30_000 });
   });
 
   it('resolves a relative URL against the page, as the page itself would fetch it', async () => {
     vi.stubGlobal('location', { href: server.baseUrl });
-    try {
-      prepareListReader();
-      await loaded();
-      server.reply = () => ({ status: 200, body: '[]' });
-      await readList('api/marks/CL-6A', 'Mark');
-      expect(CopyingWorker.started[0]?.messages[0]).toMatchObject({ url: `${server.baseUrl}api/marks/CL-6A` });
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    server.reply = () => ({ status: 200, body: '[]' });
+    await readList('api/marks/CL-6A', MARK);
+    expect(worker()?.messages[0]).toMatchObject({ url: `${server.baseUrl}api/marks/CL-6A` });
   });
 
-  it('sends an http: request of an https: page from this thread, even with a loaded spare', async () => {
+  it('gets the body of an http: request of an https: page on this thread, and moves it to the worker', async () => {
     vi.stubGlobal('location', { href: 'https://localhost/' });
-    try {
-      prepareListReader();
-      await loaded();
-      await expect(readList(answering({ status: 200, body: '[{"code":"A"}]' }), 'Mark')).resolves.toHaveLength(1);
-      expect(CopyingWorker.started[0]?.movedBytes).toBe(14);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    await expect(readList(answering({ status: 200, body: '[{"code":"A"}]' }), MARK)).resolves.toHaveLength(1);
+    expect(worker()?.messages[0]).not.toHaveProperty('url');
+    expect(worker()?.movedBytes).toBe(14);
   });
 
-  it('takes the spare started ahead, and starts a new one for the next read', async () => {
-    prepareListReader();
-    prepareListReader();
-    expect(CopyingWorker.started).toHaveLength(1);
-    const ahead = CopyingWorker.started[0];
-    await loaded();
-    await readList(answering({ status: 200, body: '[]' }), 'Mark');
-    expect(ahead).toMatchObject({ terminated: true, messages: [expect.objectContaining({ reader: 'Mark' })] });
-    expect(CopyingWorker.started).toHaveLength(2);
-    expect(spare()).toMatchObject({ terminated: false, messages: [] });
-  });
-
-  it('drops a spare that fails while it waits, and starts a fresh worker for the read', async () => {
-    prepareListReader();
-    const broken = CopyingWorker.started[0];
-    broken?.fail('script failed to load');
-    expect(broken?.terminated).toBe(true);
-    await expect(readList(answering({ status: 200, body: '[{"code":"A"}]' }), 'Mark')).resolves.toHaveLength(1);
-    expect(broken?.messages).toEqual([]);
-    expect(CopyingWorker.started).toHaveLength(3);
-    expect(CopyingWorker.started[1]).toMatchObject({ terminated: true, messages: [expect.anything()] });
-  });
-
-  it('gives reads that overlap a worker each', async () => {
-    prepareListReader();
-    await loaded();
-    server.reply = () => ({ status: 200, body: '[{"code":"A"}]' });
-    const url = buildUrl('api/marks/', ['CL-6A']);
-    const lists = await Promise.all([readList(url, 'Mark'), readList(url, 'Mark'), readList(url, 'Mark')]);
-    expect(lists).toEqual([[{ code: 'A' }], [{ code: 'A' }], [{ code: 'A' }]]);
-    expect(used()).toHaveLength(3);
-    expect(used().every((worker) => worker.terminated && worker.messages.length === 1)).toBe(true);
-  });
-
-  it('ends the waiting spare when the way workers start is replaced', () => {
-    prepareListReader();
-    const waiting = CopyingWorker.started[0];
-    setListWorkerFactory(null);
-    expect(waiting?.terminated).toBe(true);
-  });
-
-  it.each([
-    ['loaded', true],
-    ['still loading', false],
-  ])('turns a %s worker that stops into a recoverable unreadable answer', async (_label, loads) => {
-    useCopyingWorkers(loads);
-    prepareListReader();
-    await loaded();
+  it('fails the reads a stopping worker held, and starts a fresh one for the next read', async () => {
     CopyingWorker.failWith = 'out of memory';
-    const failure = await readList(answering({ status: 200, body: '[]' }), 'Mark').catch((error: unknown) => error);
+    const failure = await readList(answering({ status: 200, body: '[]' }), MARK).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(UnreadableAnswerFailure);
     expect(String(failure)).toContain('out of memory');
-    expect(CopyingWorker.started[0]?.terminated).toBe(true);
+    expect(worker()?.terminated).toBe(true);
+    CopyingWorker.failWith = null;
+    await expect(readList(answering({ status: 200, body: '[{"code":"A"}]' }), MARK)).resolves.toHaveLength(1);
+    expect(CopyingWorker.started).toHaveLength(2);
+    expect(CopyingWorker.started[1]?.terminated).toBe(false);
   });
 
-  it('raises an error a fresh worker had while the answer was still travelling', async () => {
+  it('fails the reads in flight when records cannot be received, and keeps the worker', async () => {
     setListWorkerFactory(() => {
-      const worker = new CopyingWorker();
-      queueMicrotask(() => worker.fail('bad module'));
-      return worker;
+      const started = new CopyingWorker();
+      started.postMessage = function (message) {
+        this.messages.push(message);
+        setTimeout(() => this.onmessageerror?.({} as MessageEvent), 1);
+      };
+      return started;
     });
-    const failure = await readList(answering({ status: 200, body: '[]' }), 'Mark').catch((error: unknown) => error);
+    const failure = await readList(answering({ status: 200, body: '[]' }), MARK).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(UnreadableAnswerFailure);
-    expect(String(failure)).toContain('bad module');
-    expect(CopyingWorker.started[0]?.messages).toEqual([]);
+    expect(worker()?.terminated).toBe(false);
+  });
+
+  it('ends the worker when the way it starts is replaced', () => {
+    startListReader();
+    const running = worker();
+    setListWorkerFactory(null);
+    expect(running?.terminated).toBe(true);
+  });
+
+  it('runs the reads on this thread when no worker can be started', async () => {
+    setInThreadReaders(readers);
+    setListWorkerFactory(() => {
+      throw new Error('Workers are refused here');
+    });
+    try {
+      await expect(readList(answering({ status: 200, body: '[{"code":"A"}]' }), MARK)).resolves.toEqual([{ code: 'A' }]);
+    } finally {
+      setInThreadReaders(null);
+    }
   });
 
   it('refuses a URL that cannot be parsed before anything is sent', async () => {
-    prepareListReader();
-    await loaded();
     const before = server.received.length;
-    await expect(readList('http://[nope/api', 'Mark')).rejects.toBeInstanceOf(TransportFailure);
+    await expect(readList('http://[nope/api', MARK)).rejects.toBeInstanceOf(TransportFailure);
     expect(server.received).toHaveLength(before);
-    expect(CopyingWorker.started[0]?.terminated).toBe(true);
-    expect(spare()).toMatchObject({ terminated: false });
-  });
-
-  it('reads a body that has already arrived: moved to the worker, not copied', async () => {
-    const job = beginListRead('Mark');
-    await expect(job.finish(new TextEncoder().encode('[{"code":"A"}]'))).resolves.toEqual([{ code: 'A' }]);
-    expect(CopyingWorker.started[0]?.movedBytes).toBe(14);
-    expect(CopyingWorker.started[0]?.terminated).toBe(true);
   });
 });
 
@@ -341,10 +326,7 @@ describe('list read with the application readers', () => {
   beforeEach(() => overrideSettings({ apiBaseUrl: server.baseUrl }));
 
   it('reads pupils with their class and school', async () => {
-    const pupils = await readList<{ code: string; classroom: { capacity: number }; school: { prefix: string } }>(
-      answering({ status: 200, body: studentsAnswer(3) }),
-      'Student',
-    );
+    const pupils = await readList(answering({ status: 200, body: studentsAnswer(3) }), 'Student');
     expect(pupils.map((pupil) => [pupil.code, pupil.classroom.capacity, pupil.school.prefix])).toEqual([
       ['STU-100000', 60, 'LB0'],
       ['STU-100001', 61, 'LB1'],

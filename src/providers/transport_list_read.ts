@@ -1,25 +1,30 @@
-// The calling side of the list-read worker. Every list read has a worker of its own, which
-// serves that one request and is ended after it; no worker ever serves a second read. To keep
-// the cost of starting a worker out of the read, one spare worker is started ahead of time (after
-// the first paint, then at every read for the next one). A read takes the spare; once the spare
-// has loaded, the read hands it the URL and the worker sends the GET, decodes, parses and reads
-// the answer itself, so that the body never passes through this thread and only the records (or
-// a failure) come back. A worker that has not loaded yet (or a fresh one, when no spare waits)
-// would hold the request back while it loads, so then this thread sends the GET and moves the
-// body to the worker when it arrives; so it does for an http: request from an https: page. Where
-// no Web Worker exists (Node, the test environment) the same task runs on this thread; tests may
-// plug in their own worker.
+// The calling side of the list-read worker. One worker serves every list read for the life of the
+// app: it is started once the page has shown itself and gone idle (or by the first read, if that
+// comes sooner) and never ended. Each read is one message with an id; the worker answers each on
+// its own, so a read that fails or waits never holds another back.
+//
+// Where the worker may send the GET itself (a browser page, a request of the page's own security
+// level), the read hands it the absolute URL, and the body never passes through this thread; only
+// the records (or a failure) come back. Otherwise (the device, whose requests leave through the
+// native HTTP; an http: request from an https: page; no worker at all) the transport fetches the
+// body and hands it over with readListFromBody, moving its bytes rather than copying them.
+//
+// Where no Web Worker exists (Node, the test environment) the same work runs on this thread;
+// tests may plug in their own worker. If the worker stops (its script fails, it runs out of
+// memory), the reads it held fail and the next read starts a fresh one.
 import { listReaders } from '../models/readers';
 import {
   answerListRead,
+  failureOf,
   fetchListRead,
   isPart,
-  isReadyNote,
+  type ListFetchRequest,
   type ListReadReply,
+  type ListReadRequest,
   type ListWorkerMessage,
   type ReaderTable,
 } from './list_read_task';
-import { BackendFailure, DataFailure, TransportFailure, UnreadableAnswerFailure } from './transport_failures';
+import { BackendFailure, TransportFailure, UnreadableAnswerFailure } from './transport_failures';
 
 /** The part of a Web Worker that a list read uses. */
 export interface ListWorker {
@@ -30,7 +35,7 @@ export interface ListWorker {
   terminate(): void;
 }
 
-/** Starts a fresh worker, or gives null to run the task on this thread. */
+/** Starts the worker, or gives null to run every read on this thread. */
 export type ListWorkerFactory = () => ListWorker | null;
 
 function browserWorker(): ListWorker | null {
@@ -38,24 +43,52 @@ function browserWorker(): ListWorker | null {
   return new Worker(new URL('./list_read_worker.ts', import.meta.url), { type: 'module' });
 }
 
-let startWorker: ListWorkerFactory = browserWorker;
-let inThreadReaders: ReaderTable = listReaders;
-/** The worker started ahead for the next read (it has been sent nothing yet), and whether it has loaded. */
-let spare: { worker: ListWorker; ready: boolean } | null = null;
-
-function dropSpare(): void {
-  const dropped = spare;
-  spare = null;
-  if (dropped === null) return;
-  dropped.worker.onmessage = null;
-  dropped.worker.onerror = null;
-  dropped.worker.terminate();
+interface Pending {
+  /** The slices that came ahead of the reply. */
+  parts: unknown[][];
+  /** Ends the read with the records `outcome` gives, or the failure it raises. */
+  end(outcome: () => unknown[]): void;
 }
 
-/** Replaces how list-read workers are started (null: the browser's Web Worker). For tests and benchmarks. */
+interface Running {
+  worker: ListWorker;
+  pending: Map<number, Pending>;
+}
+
+let startWorker: ListWorkerFactory = browserWorker;
+let inThreadReaders: ReaderTable = listReaders;
+let running: Running | null = null;
+/** The factory gave null (or failed): every read runs on this thread until it is replaced. */
+let noWorker = false;
+let nextId = 1;
+
+/** Ends the worker; the reads it held fail with `reason`. */
+function stopWorker(reason: BackendFailure): void {
+  const stopped = running;
+  running = null;
+  if (stopped === null) return;
+  stopped.worker.onmessage = null;
+  stopped.worker.onmessageerror = null;
+  stopped.worker.onerror = null;
+  stopped.worker.terminate();
+  failAll(stopped, reason);
+}
+
+function failAll(held: Running, reason: BackendFailure): void {
+  const reads = [...held.pending.values()];
+  held.pending.clear();
+  for (const read of reads) {
+    read.end(() => {
+      throw reason;
+    });
+  }
+}
+
+/** Replaces how the worker is started (null: the browser's Web Worker). For tests and benchmarks. */
 export function setListWorkerFactory(factory: ListWorkerFactory | null): void {
-  dropSpare();
+  stopWorker(new UnreadableAnswerFailure('The list reader was replaced'));
   startWorker = factory ?? browserWorker;
+  noWorker = false;
 }
 
 /** Replaces the readers used when the task runs on this thread (null: the record readers). For tests. */
@@ -63,42 +96,8 @@ export function setInThreadReaders(readers: ReaderTable | null): void {
   inThreadReaders = readers ?? listReaders;
 }
 
-/**
- * Starts the spare worker for the next list read, unless one is waiting already (or no worker
- * can be started here). A spare that fails while it waits is dropped; the next read then starts
- * a fresh worker, and a new spare after it.
- */
-export function prepareListReader(): void {
-  if (spare !== null) return;
-  let worker: ListWorker | null;
-  try {
-    worker = startWorker();
-  } catch {
-    return;
-  }
-  if (worker === null) return;
-  const waiting = { worker, ready: false };
-  worker.onmessage = (event) => {
-    if (isReadyNote(event.data)) waiting.ready = true;
-  };
-  worker.onerror = (event) => {
-    event.preventDefault();
-    if (spare === waiting) dropSpare();
-  };
-  spare = waiting;
-}
-
-/** The worker for the read starting now: the spare if one waits, else a fresh one (null: none here). */
-function takeWorker(): { worker: ListWorker; ready: boolean } | null {
-  const taken = spare;
-  spare = null;
-  if (taken === null) {
-    const worker = startWorker();
-    return worker === null ? null : { worker, ready: false };
-  }
-  taken.worker.onmessage = null;
-  taken.worker.onerror = null;
-  return taken;
+function isAnswer(value: unknown): value is { id: number } {
+  return value !== null && typeof value === 'object' && typeof (value as { id?: unknown }).id === 'number';
 }
 
 function isReply(value: unknown): value is ListReadReply {
@@ -107,12 +106,84 @@ function isReply(value: unknown): value is ListReadReply {
   return reply.ok === true ? Array.isArray(reply.records) : reply.ok === false && typeof reply.kind === 'string';
 }
 
+/** The records of a reply, or its failure raised. */
 function settle(reply: unknown): unknown[] {
   if (!isReply(reply)) throw new UnreadableAnswerFailure('The list reader sent back something unexpected');
   if (reply.ok) return reply.status === 204 ? [] : reply.records;
-  if (reply.kind === 'transport') throw new TransportFailure(reply.message);
-  if (reply.kind === 'unreadable') throw new UnreadableAnswerFailure(reply.message);
-  throw new DataFailure(reply.message);
+  throw failureOf(reply);
+}
+
+function route(held: Running, data: unknown): void {
+  if (!isAnswer(data)) return;
+  const read = held.pending.get(data.id);
+  if (read === undefined) return;
+  if (isPart(data)) {
+    read.parts.push(data.part);
+    return;
+  }
+  held.pending.delete(data.id);
+  read.end(() => {
+    const records = settle(data);
+    return read.parts.length === 0 ? records : read.parts.flat().concat(records);
+  });
+}
+
+/** The running worker, started now if there is none; null when reads run on this thread. */
+function listWorker(): Running | null {
+  if (running !== null) return running;
+  if (noWorker) return null;
+  let worker: ListWorker | null;
+  try {
+    worker = startWorker();
+  } catch {
+    worker = null;
+  }
+  if (worker === null) {
+    noWorker = true;
+    return null;
+  }
+  const started: Running = { worker, pending: new Map() };
+  worker.onmessage = (event) => route(started, event.data);
+  // A message that could not be received names no read: every read in flight fails with it.
+  worker.onmessageerror = () =>
+    failAll(started, new UnreadableAnswerFailure('The list reader sent back records that could not be received'));
+  worker.onerror = (event) => {
+    event.preventDefault();
+    if (running === started) {
+      stopWorker(new UnreadableAnswerFailure(`The list reader stopped: ${event.message || 'unknown error'}`));
+    }
+  };
+  running = started;
+  return started;
+}
+
+/** Starts the list-read worker now, unless it runs already (or none can run here). */
+export function startListReader(): void {
+  listWorker();
+}
+
+/** Hands one read to the worker. */
+function onWorker(held: Running, message: ListReadRequest | ListFetchRequest, transfer: Transferable[]): Promise<unknown[]> {
+  const id = nextId;
+  nextId += 1;
+  return new Promise<unknown[]>((resolve, reject) => {
+    held.pending.set(id, {
+      parts: [],
+      end: (outcome) => {
+        try {
+          resolve(outcome());
+        } catch (error) {
+          reject(error instanceof BackendFailure ? error : new UnreadableAnswerFailure(String(error)));
+        }
+      },
+    });
+    try {
+      held.worker.postMessage({ ...message, id } as ListWorkerMessage, transfer);
+    } catch (error) {
+      held.pending.delete(id);
+      reject(new UnreadableAnswerFailure('The request could not be handed to the list reader', { cause: error }));
+    }
+  });
 }
 
 /** The buffer of exactly these bytes, to be moved to the worker. */
@@ -120,83 +191,6 @@ function ownBuffer(body: Uint8Array): ArrayBuffer {
   const { buffer } = body;
   if (buffer instanceof ArrayBuffer && body.byteOffset === 0 && body.byteLength === buffer.byteLength) return buffer;
   return body.slice().buffer;
-}
-
-interface WorkerRun {
-  /** Sends the one request and gives the records it comes back with. */
-  send(message: ListWorkerMessage, transfer: Transferable[]): Promise<unknown[]>;
-  /** Ends the worker unused. */
-  cancel(): void;
-}
-
-/** Takes charge of a worker for one request: its one reply settles the read and ends it. */
-function runOn(worker: ListWorker): WorkerRun {
-  let outcome: (() => unknown[]) | null = null;
-  let deliver: (() => void) | null = null;
-  const end = (result: () => unknown[]) => {
-    if (outcome !== null) return;
-    outcome = result;
-    worker.onmessage = null;
-    worker.onmessageerror = null;
-    worker.onerror = null;
-    worker.terminate();
-    deliver?.();
-  };
-  const parts: unknown[][] = [];
-  worker.onmessage = (event) => {
-    const data: unknown = event.data;
-    if (isReadyNote(data)) return;
-    if (isPart(data)) {
-      parts.push(data.part);
-      return;
-    }
-    end(() => {
-      const records = settle(data);
-      return parts.length === 0 ? records : parts.flat().concat(records);
-    });
-  };
-  worker.onmessageerror = () =>
-    end(() => {
-      throw new UnreadableAnswerFailure('The list reader sent back records that could not be received');
-    });
-  // Also an error while the worker loads, before the request is sent: send() then raises it.
-  worker.onerror = (event) => {
-    event.preventDefault();
-    end(() => {
-      throw new UnreadableAnswerFailure(`The list reader stopped: ${event.message || 'unknown error'}`);
-    });
-  };
-  return {
-    send: (message, transfer) =>
-      new Promise<unknown[]>((resolve, reject) => {
-        deliver = () => {
-          try {
-            resolve((outcome as () => unknown[])());
-          } catch (error) {
-            reject(error instanceof BackendFailure ? error : new UnreadableAnswerFailure(String(error)));
-          }
-        };
-        if (outcome !== null) {
-          deliver();
-          return;
-        }
-        try {
-          worker.postMessage(message, transfer);
-        } catch (error) {
-          end(() => {
-            throw new UnreadableAnswerFailure('The request could not be handed to the list reader', { cause: error });
-          });
-        }
-      }),
-    cancel: () =>
-      end(() => {
-        throw new UnreadableAnswerFailure('The list read was given up');
-      }),
-  };
-}
-
-function notStarted(error: unknown): UnreadableAnswerFailure {
-  return new UnreadableAnswerFailure('The list reader could not be started', { cause: error });
 }
 
 function pageUrl(): string | undefined {
@@ -213,112 +207,60 @@ function absoluteUrl(url: string): string {
 }
 
 /**
- * An http: request from an https: page (the app in its web view, a backend without TLS). The web
- * view lets the page send it; whether a worker's own request is let through as well depends on
- * the web view, so such a request leaves from this thread.
+ * An http: request from an https: page (a backend without TLS). The page may send it; whether a
+ * worker's own request is let through as well depends on the browser, so such a request leaves
+ * from this thread.
  */
 function isMixedContent(absolute: string): boolean {
   const page = pageUrl();
   return page !== undefined && page.startsWith('https:') && absolute.startsWith('http:');
 }
 
-/** A plain GET sent from this thread: the status and the body bytes, whatever the status. */
-export type PlainGet = (url: string) => Promise<{ status: number; body: Uint8Array }>;
+/**
+ * Whether the worker sends this list read's GET itself (see readListFromUrl); false when the
+ * caller must fetch the body and hand it over (readListFromBody). Starts the worker if needed.
+ * A URL that cannot be parsed raises TransportFailure, before anything is sent.
+ */
+export function workerFetches(url: string): boolean {
+  const absolute = absoluteUrl(url);
+  return !isMixedContent(absolute) && listWorker() !== null;
+}
 
 /**
- * The whole list read in a worker of its own: a plain GET of `url` (no headers, no cache), then
- * 204 gives a new empty list; any other status has its body decoded, parsed and read with the
- * named reader. `get` sends the GET when it has to leave from this thread. Raises
- * TransportFailure, UnreadableAnswerFailure or DataFailure.
+ * The whole list read in the worker: a plain GET of `url` (no headers, no cache, no redirect
+ * followed, given up after `timeLimitMs`), then 204 gives a new empty list; any other status has
+ * its body decoded, parsed and read with the named reader. Raises TransportFailure (a
+ * TimeLimitFailure at the limit), ErrorStatusFailure (a redirect), UnreadableAnswerFailure or
+ * DataFailure. Call it when workerFetches(url) says so; otherwise it runs on this thread.
  */
-export async function readListOffThread(url: string, reader: string, get: PlainGet): Promise<unknown[]> {
-  let taken: { worker: ListWorker; ready: boolean } | null;
-  try {
-    taken = takeWorker();
-  } catch (error) {
-    throw notStarted(error);
-  }
-  if (taken === null) return settle(await fetchListRead({ url, reader }, inThreadReaders));
-  const { worker, ready } = taken;
-  let absolute: string;
-  try {
-    absolute = absoluteUrl(url);
-  } catch (error) {
-    worker.terminate();
-    prepareListReader();
-    throw error;
-  }
-  if (ready && !isMixedContent(absolute)) {
-    const records = runOn(worker).send({ url: absolute, reader }, []);
-    prepareListReader();
-    return records;
-  }
-  // The worker loads while the answer travels.
-  const run = runOn(worker);
-  const answer = get(url);
-  prepareListReader();
-  let arrived: { status: number; body: Uint8Array };
-  try {
-    arrived = await answer;
-  } catch (error) {
-    run.cancel();
-    throw error;
-  }
-  if (arrived.status === 204) {
-    run.cancel();
-    return [];
-  }
-  const buffer = ownBuffer(arrived.body);
-  return run.send({ body: buffer, reader }, [buffer]);
+export async function readListFromUrl(url: string, reader: string, timeLimitMs: number): Promise<unknown[]> {
+  const absolute = absoluteUrl(url);
+  const held = listWorker();
+  if (held === null) return settle(await fetchListRead({ url: absolute, reader, timeLimitMs }, inThreadReaders));
+  return onWorker(held, { url: absolute, reader, timeLimitMs }, []);
 }
 
-/** One list read's worker, taken before the answer arrives. */
-export interface ListReadJob {
-  /**
-   * Decodes, parses and reads the body off this thread; raises UnreadableAnswerFailure or
-   * DataFailure. The body's buffer is moved to the worker: the caller must not use it afterwards.
-   */
-  finish(body: Uint8Array): Promise<unknown[]>;
-  /** Ends the worker unused (the request failed, or the answer was a 204). */
-  cancel(): void;
+/**
+ * Decodes, parses and reads a body that has already arrived, off this thread where a worker
+ * runs. Raises UnreadableAnswerFailure or DataFailure. The body's buffer is moved to the worker:
+ * the caller must not use it afterwards.
+ */
+export async function readListFromBody(body: Uint8Array, reader: string): Promise<unknown[]> {
+  const buffer = ownBuffer(body);
+  const held = listWorker();
+  if (held === null) return settle(answerListRead({ body: buffer, reader }, inThreadReaders));
+  return onWorker(held, { body: buffer, reader }, [buffer]);
 }
 
-/** For a body that has arrived through this thread: takes a worker for it now. */
-export function beginListRead(reader: string): ListReadJob {
-  let worker: ListWorker | null;
-  try {
-    worker = takeWorker()?.worker ?? null;
-  } catch (error) {
-    const failure = notStarted(error);
-    return { finish: () => Promise.reject(failure), cancel: () => undefined };
-  }
-  if (worker === null) {
-    const readers = inThreadReaders;
-    return {
-      finish: (body) => Promise.resolve().then(() => settle(answerListRead({ body: ownBuffer(body), reader }, readers))),
-      cancel: () => undefined,
-    };
-  }
-  const run = runOn(worker);
-  prepareListReader();
-  return {
-    finish: (body) => {
-      const buffer = ownBuffer(body);
-      return run.send({ body: buffer, reader }, [buffer]);
-    },
-    cancel: run.cancel,
-  };
-}
-
-/** The first spare is started once the page has shown itself and gone idle. */
-function prepareAfterFirstPaint(): void {
+/** The worker is started once the page has shown itself and gone idle. */
+function startAfterFirstPaint(): void {
   if (typeof window === 'undefined' || typeof document === 'undefined' || typeof Worker !== 'function') return;
   const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => prepareListReader(), { timeout: 2000 });
-    else setTimeout(prepareListReader, 200);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => startListReader(), { timeout: 2000 });
+    else setTimeout(startListReader, 200);
   };
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }
 
-prepareAfterFirstPaint();
+startAfterFirstPaint();
