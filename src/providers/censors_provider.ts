@@ -4,11 +4,11 @@ import type { AbsenceDm } from '../models/absence';
 import type { Classroom } from '../models/classroom';
 import type { InformationSubject } from '../models/information_subject';
 import type { School } from '../models/school';
-import { Listenable } from './listenable';
+import { ServiceObject } from './service_calls';
 import { catchAll } from './transport_rules';
-import { buildUrl, plainGet, postJson, readList, type PathParam } from './transport';
+import { buildUrl, plainGet, postJson } from './transport';
 
-export class CensorsProvider extends Listenable {
+export class CensorsProvider extends ServiceObject {
   schools: School[] = [];
   classrooms: Classroom[] = [];
   informationsSubjects: InformationSubject[] = [];
@@ -16,32 +16,25 @@ export class CensorsProvider extends Listenable {
   /** The outcome of the last mark refresh: true when the backend answered 200. */
   notesRefreshed = false;
 
-  private async list<T>(path: string, params: readonly PathParam[], reader: string, store: (records: T[]) => void): Promise<T[]> {
-    const records = await readList<T>(buildUrl(path, params), reader);
-    store(records);
-    this.notifyListeners();
-    return records;
-  }
-
   fetchSchools(username: string): Promise<School[]> {
-    return this.list('api/schoolsCensor/', [username], 'School', (r: School[]) => (this.schools = r));
+    return this.readListInto('api/schoolsCensor/', [username], 'School', (r: School[]) => (this.schools = r));
   }
 
   /** Every class of the school; the list is emptied first, so a failed read leaves it empty. */
   fetchClassrooms(prefix: string): Promise<Classroom[]> {
     this.classrooms = [];
-    return this.list('api/classrooms/', [prefix], 'Classroom', (r: Classroom[]) => (this.classrooms = r));
+    return this.readListInto('api/classrooms/', [prefix], 'Classroom', (r: Classroom[]) => (this.classrooms = r));
   }
 
   /** The classes the backend lists for this user in the school; emptied first as above. */
   fetchClassroomsDm(username: string, prefix: string): Promise<Classroom[]> {
     this.classrooms = [];
-    return this.list('api/classroomsDm/', [username, prefix], 'Classroom', (r: Classroom[]) => (this.classrooms = r));
+    return this.readListInto('api/classroomsDm/', [username, prefix], 'Classroom', (r: Classroom[]) => (this.classrooms = r));
   }
 
   getInformationsSubjects(classroom: string): Promise<InformationSubject[]> {
     this.informationsSubjects = [];
-    return this.list(
+    return this.readListInto(
       'api/infoSubjectsClassroom/',
       [classroom],
       'InformationSubject',
@@ -50,11 +43,11 @@ export class CensorsProvider extends Listenable {
   }
 
   fetchAbsences(evaluation: string, classroom: string): Promise<AbsenceDm[]> {
-    return this.list('api/absences/all/', [evaluation, classroom], 'AbsenceDm', (r: AbsenceDm[]) => (this.absences = r));
+    return this.readListInto('api/absences/all/', [evaluation, classroom], 'AbsenceDm', (r: AbsenceDm[]) => (this.absences = r));
   }
 
   refreshAbsences(evaluation: string, classroom: string): Promise<AbsenceDm[]> {
-    return this.list(
+    return this.readListInto(
       'api/absences/refreshStudentsAbsenceEvaluation/',
       [evaluation, classroom],
       'AbsenceDm',

@@ -1,8 +1,81 @@
-// Small pieces shared by the role service objects: counts answered as text, and the in-place
-// edits of paged lists after a save or a delete. The failure rules of the saves are
+// What the role service objects share: the base class with the list read and the record read
+// into a field, the form save answered by the saved record, counts answered as text, and the
+// in-place edits of paged lists after a save or a delete. The failure rules of the saves are
 // catchRecoverable and catchAll (transport_rules.ts); answers are read with the transport's
 // readAnswer.
-import { TransportFailure, UnreadableAnswerFailure, type PathParam } from './transport';
+import type { ListReaderName, ListRecord } from '../models/readers';
+import { Listenable } from './listenable';
+import { catchRecoverable } from './transport_rules';
+import {
+  TransportFailure,
+  UnreadableAnswerFailure,
+  buildUrl,
+  postForm,
+  readAnswer,
+  readList,
+  readRecord,
+  type FormValue,
+  type PathParam,
+} from './transport';
+
+/** A page of a paged read, and the parameter that follows the page size, if any. */
+export interface PageParams {
+  page: number;
+  trailing?: PathParam;
+}
+
+/** The base of the role service objects (every one but Auth, which loads the transport on demand). */
+export abstract class ServiceObject extends Listenable {
+  /**
+   * A list read into a field: reads `path` + `params` (+ the page) with the named reader,
+   * stores the records through `store`, notifies, and gives the records of this very request.
+   * A failure leaves the field, notifies nobody and is raised.
+   */
+  protected async readListInto<N extends ListReaderName>(
+    path: string,
+    params: readonly PathParam[],
+    reader: N,
+    store: (records: ListRecord<N>[]) => void,
+    page?: PageParams,
+  ): Promise<ListRecord<N>[]> {
+    const records = await readList(buildUrl(path, params, page), reader);
+    store(records);
+    this.notifyListeners();
+    return records;
+  }
+
+  /**
+   * A record read into a field: 204 stores null; otherwise the answer is read through `read`
+   * (a malformed record is a DataFailure). Stores, notifies and gives the record read.
+   */
+  protected async readRecordInto<T>(
+    path: string,
+    params: readonly PathParam[],
+    read: (json: unknown) => T,
+    store: (record: T | null) => void,
+    page?: PageParams,
+  ): Promise<T | null> {
+    const record = await readRecord(buildUrl(path, params, page), (json) => readAnswer(read, json));
+    store(record);
+    this.notifyListeners();
+    return record;
+  }
+}
+
+/**
+ * A multipart save answered by the saved record: the record on 201, null on another 2xx answer
+ * or after a recoverable failure; a record that breaks the reading rules raises DataFailure.
+ */
+export function saveForm<T>(
+  path: string,
+  fields: ReadonlyArray<readonly [string, FormValue]>,
+  read: (json: unknown) => T,
+): Promise<T | null> {
+  return catchRecoverable(async () => {
+    const answer = await postForm(buildUrl(path), fields);
+    return answer.status === 201 ? readAnswer(read, answer.data) : null;
+  }, null);
+}
 
 /** A body holding one decimal integer as text (a new comment or answer count). */
 export function readCountText(body: Uint8Array): number {

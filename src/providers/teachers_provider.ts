@@ -14,12 +14,11 @@ import type { School } from '../models/school';
 import type { Student } from '../models/student';
 import type { Subject } from '../models/subject';
 import type { TimeTable } from '../models/hour';
-import { Listenable } from './listenable';
-import { idSegment, placeSaved, removeById } from './service_calls';
-import { catchAll, catchRecoverable } from './transport_rules';
-import { buildUrl, plainDelete, postForm, postJson, readAnswer, readList, readRecord, type PathParam } from './transport';
+import { ServiceObject, idSegment, placeSaved, removeById, saveForm } from './service_calls';
+import { catchAll } from './transport_rules';
+import { buildUrl, plainDelete, postForm, postJson } from './transport';
 
-export class TeachersProvider extends Listenable {
+export class TeachersProvider extends ServiceObject {
   schools: School[] = [];
   classrooms: Classroom[] = [];
   hours: Hour[] = [];
@@ -34,35 +33,27 @@ export class TeachersProvider extends Listenable {
   inscriptions: Inscription[] = [];
   minute: Minute | null = null;
 
-  /** A list read: stores the list, notifies, and gives the records of this very request. */
-  private async list<T>(path: string, params: readonly PathParam[], reader: string, store: (records: T[]) => void, page?: number): Promise<T[]> {
-    const records = await readList<T>(buildUrl(path, params, page === undefined ? undefined : { page }), reader);
-    store(records);
-    this.notifyListeners();
-    return records;
-  }
-
   fetchSchools(username: string): Promise<School[]> {
-    return this.list('api/schools/', [username], 'School', (r: School[]) => (this.schools = r));
+    return this.readListInto('api/schools/', [username], 'School', (r: School[]) => (this.schools = r));
   }
 
   /** Empties the classes first, so that a failed read never shows another school's classes. */
   fetchClassrooms(username: string, prefix: string): Promise<Classroom[]> {
     this.classrooms = [];
-    return this.list('api/classrooms/', [username, prefix], 'Classroom', (r: Classroom[]) => (this.classrooms = r));
+    return this.readListInto('api/classrooms/', [username, prefix], 'Classroom', (r: Classroom[]) => (this.classrooms = r));
   }
 
   fetchHours(prefix: string): Promise<Hour[]> {
-    return this.list('api/hours/', [prefix], 'Hour', (r: Hour[]) => (this.hours = r));
+    return this.readListInto('api/hours/', [prefix], 'Hour', (r: Hour[]) => (this.hours = r));
   }
 
   /** The free hours of that day, into `hours`. */
   fetchEmptyHours(date: string, classroom: string, username: string): Promise<Hour[]> {
-    return this.list('api/getEmptyHoursByClassroomByDay/', [date, classroom, username], 'Hour', (r: Hour[]) => (this.hours = r));
+    return this.readListInto('api/getEmptyHoursByClassroomByDay/', [date, classroom, username], 'Hour', (r: Hour[]) => (this.hours = r));
   }
 
   fetchTeacherHours(date: string, username: string, classroom: string, prefix: string): Promise<Hour[]> {
-    return this.list(
+    return this.readListInto(
       'api/getHoursTeacherClassroom/',
       [date, username, classroom, prefix],
       'Hour',
@@ -72,16 +63,16 @@ export class TeachersProvider extends Listenable {
 
   /** The time table is read (a malformed answer still fails) and kept nowhere. */
   fetchTimeTable(username: string, prefix: string): Promise<TimeTable[]> {
-    return this.list('api/getAllTimeTableSchoolYearTeacher/', [username, prefix], 'TimeTable', () => undefined);
+    return this.readListInto('api/getAllTimeTableSchoolYearTeacher/', [username, prefix], 'TimeTable', () => undefined);
   }
 
   fetchSubjects(prefix: string, classroom: string, username: string): Promise<Subject[]> {
-    return this.list('api/subjects/', [prefix, classroom, username], 'Subject', (r: Subject[]) => (this.subjects = r));
+    return this.readListInto('api/subjects/', [prefix, classroom, username], 'Subject', (r: Subject[]) => (this.subjects = r));
   }
 
   async fetchCompetences(prefix: string, classroom: string, username: string): Promise<Competence[]> {
     try {
-      return await this.list(
+      return await this.readListInto(
         'api/competences/',
         [prefix, classroom, username],
         'Competence',
@@ -94,23 +85,23 @@ export class TeachersProvider extends Listenable {
   }
 
   fetchEvaluations(prefix: string): Promise<Evaluation[]> {
-    return this.list('api/evaluations/', [prefix], 'Evaluation', (r: Evaluation[]) => (this.evaluations = r));
+    return this.readListInto('api/evaluations/', [prefix], 'Evaluation', (r: Evaluation[]) => (this.evaluations = r));
   }
 
   fetchStudents(classroom: string): Promise<Student[]> {
-    return this.list('api/inscriptions/', [classroom], 'Student', (r: Student[]) => (this.students = r));
+    return this.readListInto('api/inscriptions/', [classroom], 'Student', (r: Student[]) => (this.students = r));
   }
 
   fetchInscriptionsClassroom(classroom: string): Promise<Inscription[]> {
-    return this.list('api/inscriptionsNumber/', [classroom], 'Inscription', (r: Inscription[]) => (this.inscriptions = r));
+    return this.readListInto('api/inscriptionsNumber/', [classroom], 'Inscription', (r: Inscription[]) => (this.inscriptions = r));
   }
 
   fetchNotes(evaluation: string, classroom: string, subject: string): Promise<Note[]> {
-    return this.list('api/notes/', [evaluation, classroom, subject], 'Note', (r: Note[]) => (this.notes = r));
+    return this.readListInto('api/notes/', [evaluation, classroom, subject], 'Note', (r: Note[]) => (this.notes = r));
   }
 
   refreshNotes(evaluation: string, classroom: string, subject: string): Promise<Note[]> {
-    return this.list(
+    return this.readListInto(
       'api/refreshStudentsClassroomEvaluationSubject/',
       [evaluation, classroom, subject],
       'Note',
@@ -119,11 +110,11 @@ export class TeachersProvider extends Listenable {
   }
 
   fetchNotesCompetences(evaluation: string, classroom: string, competence: string): Promise<Note[]> {
-    return this.list('api/notes-competences/', [evaluation, classroom, competence], 'Note', (r: Note[]) => (this.notes = r));
+    return this.readListInto('api/notes-competences/', [evaluation, classroom, competence], 'Note', (r: Note[]) => (this.notes = r));
   }
 
   refreshNotesCompetences(evaluation: string, classroom: string, competence: string): Promise<Note[]> {
-    return this.list(
+    return this.readListInto(
       'api/refreshStudentsClassroomEvaluationSubjectCompetence/',
       [evaluation, classroom, competence],
       'Note',
@@ -132,31 +123,24 @@ export class TeachersProvider extends Listenable {
   }
 
   fetchPresences(date: string, classroom: string, hour: string): Promise<Presence[]> {
-    return this.list('api/presences/', [date, classroom, hour], 'Presence', (r: Presence[]) => (this.presences = r));
+    return this.readListInto('api/presences/', [date, classroom, hour], 'Presence', (r: Presence[]) => (this.presences = r));
   }
 
   refreshPresences(date: string, classroom: string, hour: string): Promise<Presence[]> {
-    return this.list('api/refreshPresenceDay/', [date, classroom, hour], 'Presence', (r: Presence[]) => (this.presences = r));
+    return this.readListInto('api/refreshPresenceDay/', [date, classroom, hour], 'Presence', (r: Presence[]) => (this.presences = r));
   }
 
   /** One page of the teacher's reviews of a class; gives that page's reviews. */
   fetchReviews(username: string, classroom: string, page: number): Promise<Review[]> {
-    return this.list('api/reviewsTeacher/', [username, classroom], 'Review', (r: Review[]) => (this.reviews = r), page);
+    return this.readListInto('api/reviewsTeacher/', [username, classroom], 'Review', (r: Review[]) => (this.reviews = r), { page });
   }
 
-  async fetchSequentialMinutes(evaluation: string, classroom: string): Promise<Minute | null> {
-    return this.readMinute(buildUrl('api/getMinutes/', [evaluation, classroom]));
+  fetchSequentialMinutes(evaluation: string, classroom: string): Promise<Minute | null> {
+    return this.readRecordInto('api/getMinutes/', [evaluation, classroom], Minute.fromJson, (r) => (this.minute = r));
   }
 
-  async fetchQuartelyMinutes(trimester: string, classroom: string): Promise<Minute | null> {
-    return this.readMinute(buildUrl('api/getMinutesTrimester/', [trimester, classroom]));
-  }
-
-  private async readMinute(url: string): Promise<Minute | null> {
-    const minute = await readRecord(url, (json) => readAnswer(Minute.fromJson, json));
-    this.minute = minute;
-    this.notifyListeners();
-    return minute;
+  fetchQuartelyMinutes(trimester: string, classroom: string): Promise<Minute | null> {
+    return this.readRecordInto('api/getMinutesTrimester/', [trimester, classroom], Minute.fromJson, (r) => (this.minute = r));
   }
 
   /**
@@ -202,7 +186,7 @@ export class TeachersProvider extends Listenable {
    * Saves a review (no id: a new one). On 201 the stored review replaces the one with the same id
    * in `reviews`, or goes first when none has it. Recoverable failures give null.
    */
-  saveReview(
+  async saveReview(
     id: number | null,
     inscription: string,
     classroom: string,
@@ -210,20 +194,20 @@ export class TeachersProvider extends Listenable {
     title: string,
     description: string,
   ): Promise<Review | null> {
-    return catchRecoverable(async () => {
-      const answer = await postForm(buildUrl('tavo/saveReview'), [
+    const review = await saveForm(
+      'tavo/saveReview',
+      [
         ['id', id],
         ['inscription', inscription],
         ['classroom', classroom],
         ['teacher', teacher],
         ['title', title],
         ['description', description],
-      ]);
-      if (answer.status !== 201) return null;
-      const review = readAnswer(Review.fromJson, answer.data);
-      this.reviews = placeSaved(this.reviews, review);
-      return review;
-    }, null);
+      ],
+      Review.fromJson,
+    );
+    if (review !== null) this.reviews = placeSaved(this.reviews, review);
+    return review;
   }
 
   /**

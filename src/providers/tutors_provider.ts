@@ -7,11 +7,9 @@ import type { Review } from '../models/review';
 import type { Sanction } from '../models/sanction';
 import type { Student } from '../models/student';
 import { Tuition } from '../models/tuition';
-import { Listenable } from './listenable';
-import {  } from './service_calls';
-import { buildUrl, readAnswer, readList, readRecord } from './transport';
+import { ServiceObject } from './service_calls';
 
-export class TutorsProvider extends Listenable {
+export class TutorsProvider extends ServiceObject {
   students: Student[] = [];
   reviews: Review[] = [];
   sanctions: Sanction[] = [];
@@ -24,10 +22,7 @@ export class TutorsProvider extends Listenable {
 
   async fetchStudentsByTutor(username: string): Promise<Student[]> {
     try {
-      const students = await readList<Student>(buildUrl('api/students/', [username]), 'Student');
-      this.students = students;
-      this.notifyListeners();
-      return students;
+      return await this.readListInto('api/students/', [username], 'Student', (r: Student[]) => (this.students = r));
     } catch (error) {
       console.error("Reading the tutor's children failed", error);
       throw error;
@@ -35,61 +30,40 @@ export class TutorsProvider extends Listenable {
   }
 
   /** One page of a child's reviews; gives that page's reviews. */
-  async fetchReviewByStudent(student: string, page: number): Promise<Review[]> {
-    const reviews = await readList<Review>(buildUrl('api/reviewsTeacher/', [student], { page }), 'Review');
-    this.reviews = reviews;
-    this.notifyListeners();
-    return reviews;
+  fetchReviewByStudent(student: string, page: number): Promise<Review[]> {
+    return this.readListInto('api/reviewsTeacher/', [student], 'Review', (r: Review[]) => (this.reviews = r), { page });
   }
 
   /** One page of a child's sanctions; gives that page's sanctions. */
-  async fetchSanctionsByStudent(student: string, page: number): Promise<Sanction[]> {
-    const sanctions = await readList<Sanction>(buildUrl('api/sanctions/', [student], { page }), 'Sanction');
-    this.sanctions = sanctions;
-    this.notifyListeners();
-    return sanctions;
+  fetchSanctionsByStudent(student: string, page: number): Promise<Sanction[]> {
+    return this.readListInto('api/sanctions/', [student], 'Sanction', (r: Sanction[]) => (this.sanctions = r), { page });
   }
 
   /** A pupil's fee account (a child's code or any inscription code); 204 leaves none. */
-  async fetchTuitionsByInscription(inscription: string): Promise<Tuition | null> {
-    const tuition = await readRecord(buildUrl('api/tuitionFeesStudent/', [inscription]), (json) =>
-      readAnswer(Tuition.fromJson, json),
-    );
-    this.tuition = tuition;
-    this.notifyListeners();
-    return tuition;
+  fetchTuitionsByInscription(inscription: string): Promise<Tuition | null> {
+    return this.readRecordInto('api/tuitionFeesStudent/', [inscription], Tuition.fromJson, (r) => (this.tuition = r));
   }
 
   async fetchAbsenceByStudent(student: string): Promise<Absence | null> {
     try {
-      const absence = await readRecord(buildUrl('api/absences/inscription/', [student]), (json) =>
-        readAnswer(Absence.fromJson, json),
-      );
-      this.absence = absence;
-      this.notifyListeners();
-      return absence;
+      return await this.readRecordInto('api/absences/inscription/', [student], Absence.fromJson, (r) => (this.absence = r));
     } catch (error) {
       console.error("Reading the child's absences failed", error);
       throw error;
     }
   }
 
-  async fetchReportCardSequential(student: string, evaluation: string): Promise<ReportCard | null> {
-    const card = await readRecord(buildUrl('api/getNotes/', [student, evaluation]), (json) =>
-      readAnswer(ReportCard.fromJson, json),
-    );
-    this.reportCardSequential = card;
-    this.notifyListeners();
-    return card;
+  fetchReportCardSequential(student: string, evaluation: string): Promise<ReportCard | null> {
+    return this.readRecordInto('api/getNotes/', [student, evaluation], ReportCard.fromJson, (r) => (this.reportCardSequential = r));
   }
 
-  async fetchReportCardTrimester(student: string, trimester: string): Promise<ReportCard | null> {
-    const card = await readRecord(buildUrl('api/getNotesTrimester/', [student, trimester]), (json) =>
-      readAnswer(ReportCard.fromJson, json),
+  fetchReportCardTrimester(student: string, trimester: string): Promise<ReportCard | null> {
+    return this.readRecordInto(
+      'api/getNotesTrimester/',
+      [student, trimester],
+      ReportCard.fromJson,
+      (r) => (this.reportCardTrimester = r),
     );
-    this.reportCardTrimester = card;
-    this.notifyListeners();
-    return card;
   }
 
   /**
@@ -98,18 +72,15 @@ export class TutorsProvider extends Listenable {
    * 204 empties both.
    */
   async fetchReportCardAnnual(student: string, nursery: boolean): Promise<ReportCard | ReportCardAnnual | null> {
-    const url = buildUrl('api/getNotesAnnual/', [student]);
     if (nursery) {
-      const card = await readRecord(url, (json) => readAnswer(ReportCard.fromJson, json));
-      if (card === null) this.reportCardAnnual = null;
-      this.reportCardAnnualNursery = card;
-      this.notifyListeners();
-      return card;
+      return this.readRecordInto('api/getNotesAnnual/', [student], ReportCard.fromJson, (card) => {
+        if (card === null) this.reportCardAnnual = null;
+        this.reportCardAnnualNursery = card;
+      });
     }
-    const card = await readRecord(url, (json) => readAnswer(ReportCardAnnual.fromJson, json));
-    if (card === null) this.reportCardAnnualNursery = null;
-    this.reportCardAnnual = card;
-    this.notifyListeners();
-    return card;
+    return this.readRecordInto('api/getNotesAnnual/', [student], ReportCardAnnual.fromJson, (card) => {
+      if (card === null) this.reportCardAnnualNursery = null;
+      this.reportCardAnnual = card;
+    });
   }
 }

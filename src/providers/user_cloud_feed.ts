@@ -6,23 +6,11 @@ import { Comment } from '../models/comment';
 import { News } from '../models/news';
 import type { Notification } from '../models/notification';
 import type { Publication } from '../models/publication';
-import { Listenable } from './listenable';
 import { PagingController, type FetchPage } from './paging_controller';
-import { idSegment, placeSaved, readCountText, removeById } from './service_calls';
-import { catchRecoverable } from './transport_rules';
-import {
-  DataFailure,
-  buildUrl,
-  formGet,
-  plainDelete,
-  postForm,
-  readAnswer,
-  readList,
-  type FormFile,
-  type PathParam,
-} from './transport';
+import { ServiceObject, idSegment, placeSaved, readCountText, removeById, saveForm } from './service_calls';
+import { DataFailure, buildUrl, formGet, plainDelete, type FormFile } from './transport';
 
-export class UserCloudFeed extends Listenable {
+export class UserCloudFeed extends ServiceObject {
   /** The feed page read last. */
   news: News[] = [];
   comments: Comment[] = [];
@@ -33,36 +21,24 @@ export class UserCloudFeed extends Listenable {
   publicationController: PagingController<Publication> | null = null;
   notificationsController: PagingController<Notification> | null = null;
 
-  protected async pageRead<T>(path: string, params: readonly PathParam[], page: number, reader: string): Promise<T[]> {
-    return readList<T>(buildUrl(path, params, { page }), reader);
+  fetchNewsByUser(username: string, page: number): Promise<News[]> {
+    return this.readListInto('api/news/', [username], 'News', (r: News[]) => (this.news = r), { page });
   }
 
-  async fetchNewsByUser(username: string, page: number): Promise<News[]> {
-    const news = await this.pageRead<News>('api/news/', [username], page, 'News');
-    this.news = news;
-    this.notifyListeners();
-    return news;
+  fetchUsersLikeByPublication(postId: number, page: number): Promise<Comment[]> {
+    return this.readListInto('api/likes_publications/', [postId], 'Comment', (r: Comment[]) => (this.likes = r), { page });
   }
 
-  async fetchUsersLikeByPublication(postId: number, page: number): Promise<Comment[]> {
-    const likes = await this.pageRead<Comment>('api/likes_publications/', [postId], page, 'Comment');
-    this.likes = likes;
-    this.notifyListeners();
-    return likes;
+  fetchCommentsByPublication(postId: number, page: number): Promise<Comment[]> {
+    return this.readListInto('api/comments-publications/', [postId], 'Comment', (r: Comment[]) => (this.comments = r), {
+      page,
+    });
   }
 
-  async fetchCommentsByPublication(postId: number, page: number): Promise<Comment[]> {
-    const comments = await this.pageRead<Comment>('api/comments-publications/', [postId], page, 'Comment');
-    this.comments = comments;
-    this.notifyListeners();
-    return comments;
-  }
-
-  async fetchNotifications(username: string, page: number): Promise<Notification[]> {
-    const notifications = await this.pageRead<Notification>('api/notifications/', [username], page, 'Notification');
-    this.notifications = notifications;
-    this.notifyListeners();
-    return notifications;
+  fetchNotifications(username: string, page: number): Promise<Notification[]> {
+    return this.readListInto('api/notifications/', [username], 'Notification', (r: Notification[]) => (this.notifications = r), {
+      page,
+    });
   }
 
   /**
@@ -92,7 +68,7 @@ export class UserCloudFeed extends Listenable {
    * place of every feed item with its id, or goes first when none has it; listeners are told.
    * Recoverable failures give null.
    */
-  saveNews(
+  async saveNews(
     id: number | null,
     prefix: string,
     classroom: string | null,
@@ -101,8 +77,9 @@ export class UserCloudFeed extends Listenable {
     phone: string,
     images: readonly FormFile[],
   ): Promise<News | null> {
-    return catchRecoverable(async () => {
-      const answer = await postForm(buildUrl('tavo/save-new-school'), [
+    const saved = await saveForm(
+      'tavo/save-new-school',
+      [
         ['id', id],
         ['prefix', prefix],
         ['classroom', classroom],
@@ -110,13 +87,13 @@ export class UserCloudFeed extends Listenable {
         ['description', description],
         ['images', images],
         ['phone', phone],
-      ]);
-      if (answer.status !== 201) return null;
-      const saved = readAnswer(News.fromJson, answer.data);
-      this.newsController?.replaceItems((items) => placeSaved(items, saved));
-      this.notifyListeners();
-      return saved;
-    }, null);
+      ],
+      News.fromJson,
+    );
+    if (saved === null) return null;
+    this.newsController?.replaceItems((items) => placeSaved(items, saved));
+    this.notifyListeners();
+    return saved;
   }
 
   /** On 200 the post leaves the feed's loaded items and listeners are told. */
@@ -139,15 +116,16 @@ export class UserCloudFeed extends Listenable {
   }
 
   saveComment(id: number | null, user: string, publication: number, comment: string): Promise<Comment | null> {
-    return catchRecoverable(async () => {
-      const answer = await postForm(buildUrl('tavo/comment-publication'), [
+    return saveForm(
+      'tavo/comment-publication',
+      [
         ['id', id],
         ['publication', publication],
         ['user', user],
         ['comment', comment],
-      ]);
-      return answer.status === 201 ? readAnswer(Comment.fromJson, answer.data) : null;
-    }, null);
+      ],
+      Comment.fromJson,
+    );
   }
 
   /** Gives the post's new comment count on 200, else null. */
@@ -163,16 +141,17 @@ export class UserCloudFeed extends Listenable {
     phoneSender: string | null,
     answerText: string,
   ): Promise<AnswerComment | null> {
-    return catchRecoverable(async () => {
-      const answer = await postForm(buildUrl('tavo/answer-comment-publication'), [
+    return saveForm(
+      'tavo/answer-comment-publication',
+      [
         ['id', id],
         ['idComment', idComment],
         ['phoneReceiver', phoneReceiver],
         ['phoneSender', phoneSender],
         ['answer', answerText],
-      ]);
-      return answer.status === 201 ? readAnswer(AnswerComment.fromJson, answer.data) : null;
-    }, null);
+      ],
+      AnswerComment.fromJson,
+    );
   }
 
   /** Gives the comment's new answer count on 200, else null. */

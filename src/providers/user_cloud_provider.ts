@@ -11,9 +11,9 @@ import { Subscription } from '../models/subscription';
 import type { Teacher } from '../models/teacher';
 import type { TuitionItem } from '../models/school';
 import type { Tutor } from '../models/tutor';
-import { idSegment, placeSaved, removeById } from './service_calls';
+import { idSegment, placeSaved, removeById, saveForm, type PageParams } from './service_calls';
 import { catchRecoverable } from './transport_rules';
-import { buildUrl, plainDelete, postForm, readAnswer, readList, readRecord, type FormFile, type PathParam } from './transport';
+import { buildUrl, plainDelete, postForm, type FormFile, type PathParam } from './transport';
 import { UserCloudFeed } from './user_cloud_feed';
 
 export { UserCloudFeed } from './user_cloud_feed';
@@ -33,37 +33,17 @@ export class UserCloudProvider extends UserCloudFeed {
   paymentSchoolFee: PaymentSchoolFee | null = null;
   subscription: Subscription | null = null;
 
-  private async list<T>(
-    path: string,
-    params: readonly PathParam[],
-    reader: string,
-    store: (records: T[]) => void,
-    page?: { page: number; trailing?: PathParam },
-  ): Promise<T[]> {
-    const records = await readList<T>(buildUrl(path, params, page), reader);
-    store(records);
-    this.notifyListeners();
-    return records;
-  }
-
-  private async record<T>(url: string, read: (json: unknown) => T, store: (record: T | null) => void): Promise<T | null> {
-    const record = await readRecord(url, (json) => readAnswer(read, json));
-    store(record);
-    this.notifyListeners();
-    return record;
-  }
-
   fetchSchools(username: string): Promise<School[]> {
-    return this.list('api/schoolsByUserCloud/', [username], 'School', (r: School[]) => (this.schools = r));
+    return this.readListInto('api/schoolsByUserCloud/', [username], 'School', (r: School[]) => (this.schools = r));
   }
 
   fetchSchoolsYear(prefix: string): Promise<SchoolYear[]> {
-    return this.list('api/schoolYearsCloudBySchool/', [prefix], 'SchoolYear', (r: SchoolYear[]) => (this.schoolYears = r));
+    return this.readListInto('api/schoolYearsCloudBySchool/', [prefix], 'SchoolYear', (r: SchoolYear[]) => (this.schoolYears = r));
   }
 
   async fetchTuitions(prefix: string): Promise<TuitionItem[]> {
     try {
-      return await this.list('api/tuitionItemsOptional/', [prefix], 'TuitionItem', (r: TuitionItem[]) => (this.tuitionItems = r));
+      return await this.readListInto('api/tuitionItemsOptional/', [prefix], 'TuitionItem', (r: TuitionItem[]) => (this.tuitionItems = r));
     } catch (error) {
       console.error('Reading the optional fee headings failed', error);
       throw error;
@@ -72,7 +52,7 @@ export class UserCloudProvider extends UserCloudFeed {
 
   async getDashboardSchool(prefix: string, year: number): Promise<Dashboard | null> {
     try {
-      return await this.record(buildUrl('api/dashboard/', [prefix, year]), Dashboard.fromJson, (r) => (this.dashboard = r));
+      return await this.readRecordInto('api/dashboard/', [prefix, year], Dashboard.fromJson, (r) => (this.dashboard = r));
     } catch (error) {
       console.error('Reading the dashboard failed', error);
       throw error;
@@ -80,7 +60,7 @@ export class UserCloudProvider extends UserCloudFeed {
   }
 
   getBalanceSheet(prefix: string, year: number): Promise<Balance | null> {
-    return this.record(buildUrl('api/balanceSheet/', [prefix, year]), Balance.fromJson, (r) => (this.balance = r));
+    return this.readRecordInto('api/balanceSheet/', [prefix, year], Balance.fromJson, (r) => (this.balance = r));
   }
 
   /** A page of expenses (`isExpense` true) or cash entrances (false); dates unset travel as "null". */
@@ -92,19 +72,19 @@ export class UserCloudProvider extends UserCloudFeed {
     page: number,
     isExpense: boolean,
   ): Promise<PaymentSchoolFee | null> {
-    return this.movements(buildUrl('api/expanses/', [prefix, year, start, end], { page, trailing: isExpense }));
+    return this.movements('api/expanses/', [prefix, year, start, end], { page, trailing: isExpense });
   }
 
   fetchPaymentsSchoolFees(prefix: string, year: number, start: string, end: string, page: number): Promise<PaymentSchoolFee | null> {
-    return this.movements(buildUrl('api/paymentsSchoolFees/', [prefix, year, start, end], { page }));
+    return this.movements('api/paymentsSchoolFees/', [prefix, year, start, end], { page });
   }
 
   fetchReductions(prefix: string, year: number, start: string, end: string, page: number): Promise<PaymentSchoolFee | null> {
-    return this.movements(buildUrl('api/showReductions/', [prefix, year, start, end], { page }));
+    return this.movements('api/showReductions/', [prefix, year, start, end], { page });
   }
 
-  private movements(url: string): Promise<PaymentSchoolFee | null> {
-    return this.record(url, PaymentSchoolFee.fromJson, (r) => (this.paymentSchoolFee = r));
+  private movements(path: string, params: readonly PathParam[], page: PageParams): Promise<PaymentSchoolFee | null> {
+    return this.readRecordInto(path, params, PaymentSchoolFee.fromJson, (r) => (this.paymentSchoolFee = r), page);
   }
 
   /** A page of the inscriptions directory; "-1" (or -1) stands for no school, class or year filter. */
@@ -115,7 +95,7 @@ export class UserCloudProvider extends UserCloudFeed {
     page: number,
     query: string,
   ): Promise<Inscription[]> {
-    return this.list(
+    return this.readListInto(
       'api/allInscriptions/',
       [prefix, classroom, year],
       'Inscription',
@@ -125,15 +105,15 @@ export class UserCloudProvider extends UserCloudFeed {
   }
 
   fetchInscriptionsByTutor(tutorCode: string, year: number): Promise<Inscription[]> {
-    return this.list('api/inscriptionsByTutor/', [tutorCode, year], 'Inscription', (r: Inscription[]) => (this.inscriptions = r));
+    return this.readListInto('api/inscriptionsByTutor/', [tutorCode, year], 'Inscription', (r: Inscription[]) => (this.inscriptions = r));
   }
 
   fetchTutorsByInscription(inscription: string): Promise<Tutor[]> {
-    return this.list('api/tutorsByInscription/', [inscription], 'Tutor', (r: Tutor[]) => (this.tutors = r));
+    return this.readListInto('api/tutorsByInscription/', [inscription], 'Tutor', (r: Tutor[]) => (this.tutors = r));
   }
 
   fetchAllTeachers(prefix: string, year: number, page: number, query: string): Promise<Teacher[]> {
-    return this.list('api/allTeachers/', [prefix, year], 'Teacher', (r: Teacher[]) => (this.teachers = r), {
+    return this.readListInto('api/allTeachers/', [prefix, year], 'Teacher', (r: Teacher[]) => (this.teachers = r), {
       page,
       trailing: query,
     });
@@ -141,7 +121,7 @@ export class UserCloudProvider extends UserCloudFeed {
 
   async fetchAllTutors(prefix: string, year: number, page: number, query: string): Promise<Tutor[]> {
     try {
-      return await this.list('api/allTutors/', [prefix, year], 'Tutor', (r: Tutor[]) => (this.tutors = r), {
+      return await this.readListInto('api/allTutors/', [prefix, year], 'Tutor', (r: Tutor[]) => (this.tutors = r), {
         page,
         trailing: query,
       });
@@ -152,11 +132,11 @@ export class UserCloudProvider extends UserCloudFeed {
   }
 
   fetchSubscriptions(prefix: string, page: number): Promise<Subscription | null> {
-    return this.record(buildUrl('api/subscriptions/', [prefix], { page }), Subscription.fromJson, (r) => (this.subscription = r));
+    return this.readRecordInto('api/subscriptions/', [prefix], Subscription.fromJson, (r) => (this.subscription = r), { page });
   }
 
   fetchPublications(prefix: string, username: string, page: number): Promise<Publication[]> {
-    return this.list('api/publications/', [prefix, username], 'Publication', (r: Publication[]) => (this.publications = r), {
+    return this.readListInto('api/publications/', [prefix, username], 'Publication', (r: Publication[]) => (this.publications = r), {
       page,
     });
   }
@@ -181,7 +161,7 @@ export class UserCloudProvider extends UserCloudFeed {
    * every loaded item with its id, or goes first when none has it; listeners are told.
    * Recoverable failures give null.
    */
-  savePublication(
+  async savePublication(
     id: number | null,
     prefix: string,
     students: string,
@@ -189,21 +169,22 @@ export class UserCloudProvider extends UserCloudFeed {
     phone: string,
     images: readonly FormFile[],
   ): Promise<Publication | null> {
-    return catchRecoverable(async () => {
-      const answer = await postForm(buildUrl('tavo/save-publication-school'), [
+    const saved = await saveForm(
+      'tavo/save-publication-school',
+      [
         ['id', id],
         ['prefix', prefix],
         ['students', students],
         ['description', description],
         ['images', images],
         ['phone', phone],
-      ]);
-      if (answer.status !== 201) return null;
-      const saved = readAnswer(Publication.fromJson, answer.data);
-      this.publicationController?.replaceItems((items) => placeSaved(items, saved));
-      this.notifyListeners();
-      return saved;
-    }, null);
+      ],
+      Publication.fromJson,
+    );
+    if (saved === null) return null;
+    this.publicationController?.replaceItems((items) => placeSaved(items, saved));
+    this.notifyListeners();
+    return saved;
   }
 
   /** Deletes a school publication; on 200 it leaves the loaded items and listeners are told. */
