@@ -226,7 +226,8 @@ describe('login', () => {
 describe('loadUser', () => {
   it('reads the stored user into `user` without a request or a notify', async () => {
     const { auth, notified } = setUp({ user: storedUserText });
-    await auth.loadUser();
+    const loaded = await auth.loadUser();
+    expect(loaded).toBe(auth.user);
     expect(auth.user?.username).toBe('690000001');
     expect(auth.user?.expirationDate).toBe(1700000000);
     expect(requests).toHaveLength(0);
@@ -235,7 +236,7 @@ describe('loadUser', () => {
 
   it('leaves `user` empty when nothing is stored', async () => {
     const { auth } = setUp();
-    await auth.loadUser();
+    await expect(auth.loadUser()).resolves.toBeNull();
     expect(auth.user).toBeNull();
   });
 
@@ -245,7 +246,7 @@ describe('loadUser', () => {
     ['a JSON list', '[]'],
   ])('treats %s as no stored user and removes it with its password', async (_, text) => {
     const { auth, keyValueStore, protectedStore } = setUp({ user: text, password: 'pw-old' });
-    await expect(auth.loadUser()).resolves.toBeUndefined();
+    await expect(auth.loadUser()).resolves.toBeNull();
     expect(auth.user).toBeNull();
     expect(keyValueStore.entries.size + protectedStore.entries.size).toBe(0);
   });

@@ -151,21 +151,23 @@ export class Auth extends Listenable {
   }
 
   /**
-   * Reloads the stored user into `user`, without the backend. A stored text that cannot be read
-   * as a user counts as no stored user: it is removed, with the password stored beside it.
+   * Reloads the stored user into `user`, without the backend, and gives it (null when none is
+   * stored). A stored text that cannot be read as a user counts as no stored user: it is
+   * removed, with the password stored beside it.
    */
-  async loadUser(): Promise<void> {
+  async loadUser(): Promise<User | null> {
     const text = await this.keyValueStore.get(USER_KEY);
-    if (text === null) return;
+    if (text === null) return null;
     const { User, parseJsonKeepingNumbers } = await userCode();
     let user: User;
     try {
       user = User.fromJson(parseJsonKeepingNumbers(text));
     } catch {
       await this.forgetStoredUser();
-      return;
+      return null;
     }
     this.user = user;
+    return user;
   }
 
   /** The password of the last sign-in, for the silent sign-in at start-up; null when none. */
