@@ -1,27 +1,45 @@
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import './bottom_modal.css';
 
 /** The sheet's view, or a function that builds it from the sheet's close callback. */
 export type BottomModalContent<T> = ReactNode | ((close: (value?: T) => void) => ReactNode);
 
+export interface BottomModalOptions {
+  /** The part of the screen's height the sheet takes (0.75 for three quarters); the whole height when absent. */
+  height?: number;
+}
+
 export interface BottomModal {
   /**
    * Opens the sheet over the screen; resolves with the value the sheet is closed with, or
    * undefined when the user dismisses it (swipe down, back button, tap outside).
    */
-  showBottomModal: <T>(content: BottomModalContent<T>) => Promise<T | undefined>;
+  showBottomModal: <T>(content: BottomModalContent<T>, options?: BottomModalOptions) => Promise<T | undefined>;
   /** Render this once in the calling screen: the sheet lives in the screen's tree and contexts. */
   bottomModal: ReactElement;
+}
+
+const SheetHeight = createContext(1);
+
+/** The part of the screen's height taken by the sheet a view is shown in (1 outside a sheet). */
+export function useBottomSheetHeight(): number {
+  return useContext(SheetHeight);
 }
 
 /**
  * The application's bottom sheet: light grey, only its top-left corner rounded, and able to take
  * the whole height of the screen.
+ *
+ *   const { showBottomModal, bottomModal } = useBottomModal();
+ *   const count = await showBottomModal<number>((close) => <Comments onDone={close} />);
+ *   void showBottomModal(<ListSheet ... />, { height: 0.75 });
+ *   return <>...{bottomModal}</>;
  */
 export function useBottomModal(): BottomModal {
   const [content, setContent] = useState<BottomModalContent<unknown>>(null);
   const [open, setOpen] = useState(false);
+  const [height, setHeight] = useState(1);
   const closingValue = useRef<unknown>(undefined);
   const resolveOpen = useRef<((value: unknown) => void) | null>(null);
 
@@ -30,12 +48,13 @@ export function useBottomModal(): BottomModal {
     setOpen(false);
   }, []);
 
-  const showBottomModal = useCallback(<T,>(content: BottomModalContent<T>) => {
+  const showBottomModal = useCallback(<T,>(content: BottomModalContent<T>, options?: BottomModalOptions) => {
     return new Promise<T | undefined>((resolve) => {
       // A sheet opened over another one replaces it; the first one counts as dismissed.
       resolveOpen.current?.(undefined);
       resolveOpen.current = resolve as (value: unknown) => void;
       setContent(() => content);
+      setHeight(options?.height ?? 1);
       closingValue.current = undefined;
       setOpen(true);
     });
@@ -45,8 +64,8 @@ export function useBottomModal(): BottomModal {
     <IonModal
       className="bottom-modal"
       isOpen={open}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
+      breakpoints={[0, height]}
+      initialBreakpoint={height}
       handle={false}
       onDidDismiss={() => {
         const value = closingValue.current;
@@ -58,7 +77,7 @@ export function useBottomModal(): BottomModal {
         resolve?.(value);
       }}
     >
-      {typeof content === 'function' ? content(close) : content}
+      <SheetHeight.Provider value={height}>{typeof content === 'function' ? content(close) : content}</SheetHeight.Provider>
     </IonModal>
   );
   return { showBottomModal, bottomModal };
