@@ -1,28 +1,38 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { APP_VARIABLES, checkNoLookalikeVariables, releaseBuild } from './scripts/release_build.ts';
 
 // Ionic's packages declare no side-effect information, so without this rule every component
 // of the toolkit lands in the first chunk whether a screen uses it or not.
 const toolkitWithoutSideEffects =
   /node_modules[\\/](@ionic[\\/]core[\\/]components|@ionic[\\/]react[\\/]dist|@ionic[\\/]react-router[\\/]dist|ionicons[\\/]components|@stencil[\\/]react-output-target[\\/]dist)[\\/]/;
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  resolve: mode === 'test' ? { conditions: ['browser', 'module', 'development'] } : {},
-  build: {
-    target: 'es2022',
-    rolldownOptions: {
-      treeshake: { moduleSideEffects: [{ test: toolkitWithoutSideEffects, sideEffects: false }] },
+export default defineConfig(({ mode }) => {
+  // Only the app's own variables reach the bundle (see scripts/release_build.ts); the build
+  // refuses a plain-http backend on another machine and writes the page's security policy.
+  const envDir = process.cwd();
+  checkNoLookalikeVariables(loadEnv(mode, envDir, [...APP_VARIABLES]));
+  return {
+    envDir,
+    envPrefix: [...APP_VARIABLES],
+    plugins: [react(), releaseBuild(loadEnv(mode, envDir, ''))],
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    resolve: mode === 'test' ? { conditions: ['browser', 'module', 'development'] } : {},
+    build: {
+      target: 'es2022',
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: [{ test: toolkitWithoutSideEffects, sideEffects: false }] },
+      },
     },
-  },
-  worker: { format: 'es' },
-  test: {
-    environment: 'jsdom',
-    globals: true,
-    setupFiles: ['src/test_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
-    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
-  },
-}));
+    worker: { format: 'es' },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['src/test_setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+      server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
+    },
+  };
+});
