@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { useBottomModal } from './bottom_modal';
 import { ListSheet } from './list_sheet';
 import { renderKit } from './kit_test_utils';
+import { TransportFailure } from '../../providers/transport_failures';
 
 interface Tutor {
   code: string;
@@ -68,7 +69,7 @@ describe('ListSheet in the bottom sheet', () => {
   it('shows the offline view when the read fails, and its Refresh reads again', async () => {
     const load = vi
       .fn<(pupil: string) => Promise<readonly Tutor[]>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockRejectedValueOnce(new TransportFailure('down'))
       .mockResolvedValueOnce([{ code: 'T1', name: 'Ngono Paul' }]);
     renderKit(<Screen load={load} />);
     expect(await screen.findByText('No Internet Connection')).toBeInTheDocument();
