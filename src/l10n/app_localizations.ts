@@ -3,10 +3,18 @@ import { kitTexts } from './kit';
 import { kitPiecesTexts } from './kit_pieces';
 import { shellTexts } from './shell';
 import { accountTexts } from './account';
+import { censorTexts } from './censor';
 
 // Every area keeps its own pair of tables; they are merged here into one per language.
-const en = { ...commonTexts.en, ...kitTexts.en, ...kitPiecesTexts.en, ...shellTexts.en, ...accountTexts.en };
-const fr: typeof en = { ...commonTexts.fr, ...kitTexts.fr, ...kitPiecesTexts.fr, ...shellTexts.fr, ...accountTexts.fr };
+const en = { ...commonTexts.en, ...kitTexts.en, ...kitPiecesTexts.en, ...shellTexts.en, ...accountTexts.en, ...censorTexts.en };
+const fr: typeof en = {
+  ...commonTexts.fr,
+  ...kitTexts.fr,
+  ...kitPiecesTexts.fr,
+  ...shellTexts.fr,
+  ...accountTexts.fr,
+  ...censorTexts.fr,
+};
 
 export type AppLocalizations = typeof en;
 export type Language = 'en' | 'fr';
