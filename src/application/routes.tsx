@@ -103,10 +103,14 @@ const entries: Entries = {
   '/minutes': later('MinutesScreen', classroomAndSchool, '/minutes'),
 
   // ---- Teaching: censors ----
-  '/menu-censor': later('MenuCensorScreen', map({ school: required(school), user: required(user) }), '/menu-censor'),
+  '/menu-censor': built('MenuCensorScreen', map({ school: required(school), user: required(user) }), () =>
+    import('../screens/censor/menu_censor_screen').then((m) => m.MenuCensorScreen),
+  ),
   '/absences': later('AbsencesScreen', schoolOnly, '/absences'),
   '/informations_subjects': later('InformationsSubjectScreen', schoolOnly, '/informations_subjects'),
-  '/classrooms_censor': later('ClassroomCensorScreen', record(school), '/classrooms_censor'),
+  '/classrooms_censor': built('ClassroomCensorScreen', record(school), () =>
+    import('../screens/censor/classroom_censor_screen').then((m) => m.ClassroomCensorScreen),
+  ),
   '/reset_account': later('ResetAccountScreen', schoolOnly, '/reset_account'),
   '/refresh_notes': later('RefreshNotesScreen', schoolOnly, '/refresh_notes'),
 
@@ -154,11 +158,11 @@ export function routeEntry<N extends RouteName>(name: N): RouteEntry<N> {
 /** The pages of the home shell's bar, each a screen module of its own. */
 const homePageModules: Record<HomePageScreen, (() => Promise<ComponentType>) | null> = {
   SettingsScreen: () => import('../screens/settings_screen').then((m) => m.SettingsScreen),
+  SchoolCensorsScreen: () => import('../screens/censor/school_censors_screen').then((m) => m.SchoolCensorsScreen),
   // ---- Pages of later stages ----
   NewsScreen: null,
   ChildrensTutorScreen: null,
   SchoolTeachersScreen: null,
-  SchoolCensorsScreen: null,
   SchoolUserCloudScreen: null,
   NotificationsScreen: null,
 };
