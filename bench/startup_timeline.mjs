@@ -23,9 +23,7 @@ await browser.stopTracing();
 await browser.close(); await server.close();
 const { traceEvents } = JSON.parse(readFileSync('/tmp/trace.json', 'utf8'));
 const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-const nav = traceEvents.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStartToFirstContentfulPaint') ;
 const evs = traceEvents.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur);
-const t0 = Math.min(...evs.map((e) => e.ts));
 const top = new Map();
 // Self time per event name (exclusive), nested by containment.
 evs.sort((a, b) => a.ts - b.ts || b.dur - a.dur);

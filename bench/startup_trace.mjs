@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global window, document, performance, PerformanceObserver, requestAnimationFrame */
+/* global window */
 // Where a cold start's time goes: one throttled start of the built app (4x CPU, 390x844), printed
 // as a timeline of the files fetched, the long tasks, the paints and the moments the splash and
 // the sign-in appear and the sign-in becomes usable. Run `npm run bench` once first (it builds the
