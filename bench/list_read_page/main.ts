@@ -56,22 +56,20 @@ async function timed(work: () => unknown): Promise<number> {
 }
 
 type Way = 'memory' | 'http' | 'body';
-let current: Way | null = null;
+let workerStarted = false;
 
 /**
- * Sets the way of the next reads up: a fresh worker (answering from memory, or over HTTP), given
- * time to load and one read to warm up, as the app's worker is after its first list.
+ * Sets the way of the next reads up. Every way runs on the same worker (its fetch answers the
+ * in-memory URLs from memory and sends the others), kept across reads as the app keeps its own,
+ * so that the timed reads find it warmed by the reads before them.
  */
 async function prepare(way: Way): Promise<void> {
-  if (current === way) return;
-  current = way;
   setHttpPort(way === 'body' ? nativeLike : null);
-  setListWorkerFactory(way === 'http' ? null : memoryWorker);
+  if (workerStarted) return;
+  workerStarted = true;
+  setListWorkerFactory(memoryWorker);
   startListReader();
   await sleep(300);
-  await readList(way === 'http' ? `${location.origin}/answer/empty.json` : `${MEMORY}empty.json`, 'Student').catch(
-    () => undefined,
-  );
 }
 
 const urlFor = (way: Way, name: string) => (way === 'http' ? `${location.origin}/answer/${name}` : MEMORY + name);
@@ -111,7 +109,7 @@ async function counts(name: string): Promise<number[]> {
 async function markedRead(name: string, kind: ReadKind): Promise<number> {
   let read: () => Promise<unknown[]>;
   if (kind === 'start') {
-    current = null;
+    workerStarted = false;
     setHttpPort(null);
     setListWorkerFactory(memoryWorker);
     await sleep(50);
