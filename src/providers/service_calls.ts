@@ -18,6 +18,14 @@ import {
   type PathParam,
 } from './transport';
 
+/**
+ * A failure as one console line: its kind and its own message, never its cause, whose text (a
+ * JSON parser's, say) may quote the answer, and with it names or phone numbers.
+ */
+export function failureLine(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure';
+}
+
 /** A page of a paged read, and the parameter that follows the page size, if any. */
 export interface PageParams {
   page: number;

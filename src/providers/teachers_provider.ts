@@ -14,7 +14,7 @@ import type { School } from '../models/school';
 import type { Student } from '../models/student';
 import type { Subject } from '../models/subject';
 import type { TimeTable } from '../models/hour';
-import { ServiceObject, idSegment, placeSaved, removeById, saveForm } from './service_calls';
+import { ServiceObject, failureLine, idSegment, placeSaved, removeById, saveForm } from './service_calls';
 import { catchAll } from './transport_rules';
 import { buildUrl, plainDelete, postForm, postJson } from './transport';
 
@@ -79,7 +79,7 @@ export class TeachersProvider extends ServiceObject {
         (r: Competence[]) => (this.competences = r),
       );
     } catch (error) {
-      console.error('Reading the competences failed', error);
+      console.error(`Reading the competences failed: ${failureLine(error)}`);
       throw error;
     }
   }

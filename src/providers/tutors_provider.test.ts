@@ -34,6 +34,18 @@ describe('TutorsProvider list reads', () => {
     await expect(new TutorsProvider().fetchStudentsByTutor('u1')).rejects.toSatisfy(isRecoverable);
     expect(errors).toHaveBeenCalledTimes(1);
   });
+
+  it('writes the failure without any of the answer: no name or phone number reaches the console', async () => {
+    backend.answer({ status: 200, body: 'Ngono 690123456' });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(new TutorsProvider().fetchAbsenceByStudent('P1')).rejects.toSatisfy(isRecoverable);
+    // A console shows an error with its cause (here the parser's, which quotes the answer).
+    const shown = (value: unknown): string =>
+      value instanceof Error ? `${value.name}: ${value.message} ${shown(value.cause)}` : String(value);
+    const written = errors.mock.calls.flat().map(shown).join('\n');
+    expect(written).toContain('UnreadableAnswerFailure');
+    expect(written).not.toMatch(/Ngono|690123456/);
+  });
 });
 
 describe('TutorsProvider record reads', () => {

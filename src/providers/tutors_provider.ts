@@ -7,7 +7,7 @@ import type { Review } from '../models/review';
 import type { Sanction } from '../models/sanction';
 import type { Student } from '../models/student';
 import { Tuition } from '../models/tuition';
-import { ServiceObject } from './service_calls';
+import { ServiceObject, failureLine } from './service_calls';
 
 export class TutorsProvider extends ServiceObject {
   students: Student[] = [];
@@ -24,7 +24,7 @@ export class TutorsProvider extends ServiceObject {
     try {
       return await this.readListInto('api/students/', [username], 'Student', (r: Student[]) => (this.students = r));
     } catch (error) {
-      console.error("Reading the tutor's children failed", error);
+      console.error(`Reading the tutor's children failed: ${failureLine(error)}`);
       throw error;
     }
   }
@@ -48,7 +48,7 @@ export class TutorsProvider extends ServiceObject {
     try {
       return await this.readRecordInto('api/absences/inscription/', [student], Absence.fromJson, (r) => (this.absence = r));
     } catch (error) {
-      console.error("Reading the child's absences failed", error);
+      console.error(`Reading the child's absences failed: ${failureLine(error)}`);
       throw error;
     }
   }

@@ -11,7 +11,7 @@ import { Subscription } from '../models/subscription';
 import type { Teacher } from '../models/teacher';
 import type { TuitionItem } from '../models/school';
 import type { Tutor } from '../models/tutor';
-import { idSegment, placeSaved, removeById, saveForm, type PageParams } from './service_calls';
+import { failureLine, idSegment, placeSaved, removeById, saveForm, type PageParams } from './service_calls';
 import { catchRecoverable } from './transport_rules';
 import { buildUrl, plainDelete, postForm, type FormFile, type PathParam } from './transport';
 import { UserCloudFeed } from './user_cloud_feed';
@@ -45,7 +45,7 @@ export class UserCloudProvider extends UserCloudFeed {
     try {
       return await this.readListInto('api/tuitionItemsOptional/', [prefix], 'TuitionItem', (r: TuitionItem[]) => (this.tuitionItems = r));
     } catch (error) {
-      console.error('Reading the optional fee headings failed', error);
+      console.error(`Reading the optional fee headings failed: ${failureLine(error)}`);
       throw error;
     }
   }
@@ -54,7 +54,7 @@ export class UserCloudProvider extends UserCloudFeed {
     try {
       return await this.readRecordInto('api/dashboard/', [prefix, year], Dashboard.fromJson, (r) => (this.dashboard = r));
     } catch (error) {
-      console.error('Reading the dashboard failed', error);
+      console.error(`Reading the dashboard failed: ${failureLine(error)}`);
       throw error;
     }
   }
@@ -126,7 +126,7 @@ export class UserCloudProvider extends UserCloudFeed {
         trailing: query,
       });
     } catch (error) {
-      console.error('Reading the tutors failed', error);
+      console.error(`Reading the tutors failed: ${failureLine(error)}`);
       throw error;
     }
   }
