@@ -31,6 +31,9 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test_setup.ts'],
+      // Set once for every test; waits poll until their expectation holds (src/test_setup.ts).
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
       include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
     },

@@ -2,7 +2,6 @@
 // with an Auth whose backend calls the test scripts. Not used by the application.
 import { pathWithoutVisit } from '../context/navigation';
 import { render } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { vi } from 'vitest';
 import type { User } from '../models/user';
 import { MemoryAppUpdateService } from '../platform/app_update_memory';
@@ -16,8 +15,6 @@ import { Auth, PASSWORD_KEY, USER_KEY } from '../providers/auth';
 import { createServiceObjects, MyApp } from './my_app';
 import type { ShellPlatform } from '../context/platform_context';
 import type { ServiceObjects } from '../context/service_objects';
-
-setupIonicReact({ animated: false });
 
 export function aUser(fields: Partial<User> = {}): User {
   return {

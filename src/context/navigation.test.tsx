@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useState } from 'react';
 import { Route } from 'react-router-dom';
@@ -8,7 +8,6 @@ import { HomeWidget } from '../widgets/ui/home_widget';
 import type { School } from '../models/school';
 import { pathWithoutVisit, routePattern, useHomeGeneration, useNavigateTo, useRouteArg } from './navigation';
 
-setupIonicReact({ animated: false });
 
 let homeMounts = 0;
 const schoolNamed = (prefix: string) => ({ prefix, name: prefix }) as School;

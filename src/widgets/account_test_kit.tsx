@@ -1,27 +1,16 @@
 // Rendering helpers for the account screens' component tests (not used by the application).
-import { pathWithoutVisit } from '../context/navigation';
 import type { ReactElement } from 'react';
-import { afterEach } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { Route, useLocation } from 'react-router-dom';
-import { ServiceObjectsProvider, type ServiceObjects } from '../context/service_objects';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { RouteName } from '../context/route_args';
+import type { ServiceObjects } from '../context/service_objects';
 import type { Language } from '../l10n/app_localizations';
-import { LanguageProvider } from '../l10n/use_l10n';
+import { renderScreen as renderFeatureScreen } from '../test_kit/render_screen';
 import type { User } from '../models/user';
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { MemoryPhoneVerification } from '../platform/phone_verification_memory';
 import { MemoryProtectedStore } from '../platform/protected_store_memory';
 import { Auth } from '../providers/auth';
 import { FirebaseProvider } from '../providers/firebase_provider';
-
-setupIonicReact({ animated: false });
-
-afterEach(() => {
-  cleanup();
-  document.body.querySelectorAll('ion-modal, ion-popover, ion-backdrop, ion-toast').forEach((element) => element.remove());
-});
 
 export const teacher: User = {
   id: 7,
@@ -49,16 +38,6 @@ export function servicesWith(auth: Auth, verification = new MemoryPhoneVerificat
   return { services: { auth, firebase } as unknown as ServiceObjects, firebase, verification };
 }
 
-function LocationProbe() {
-  const location = useLocation();
-  return <span data-testid="location">{pathWithoutVisit(location.pathname)}</span>;
-}
-
-/** A page standing for another route, naming it. */
-function Stand({ name }: { name: string }) {
-  return <div className="ion-page">{`page ${name}`}</div>;
-}
-
 export interface RenderOptions {
   services: ServiceObjects;
   language?: Language;
@@ -66,26 +45,9 @@ export interface RenderOptions {
   path?: string;
 }
 
-/** Renders a screen at `path` on top of "/home", with "/login" and the settings routes beside it. */
+/** Renders a screen at `path` on top of "/home"; every route beside it is a stand-in naming it. */
 export function renderScreen(ui: ReactElement, { services, language = 'en', path = '/screen' }: RenderOptions) {
-  const others = ['/home', '/login', '/profile', '/change-password', '/about-screen'].filter((name) => name !== path);
-  return render(
-    <ServiceObjectsProvider value={services}>
-      <LanguageProvider language={language}>
-        <IonApp>
-          <IonReactMemoryRouter initialEntries={['/home', path]} initialIndex={1}>
-            <LocationProbe />
-            <IonRouterOutlet>
-              <Route path={path} element={ui} />
-              {others.map((name) => (
-                <Route key={name} path={`${name}/:visit?`} element={<Stand name={name} />} />
-              ))}
-            </IonRouterOutlet>
-          </IonReactMemoryRouter>
-        </IonApp>
-      </LanguageProvider>
-    </ServiceObjectsProvider>,
-  );
+  return renderFeatureScreen(ui, { services, language, path: path as RouteName });
 }
 
 export function currentPath(): string {

@@ -1,33 +1,13 @@
-// Rendering helpers for the kit's component tests (not used by the application).
+// Rendering helpers for the kit's component tests (not used by the application). The Ionic set-up,
+// the browser stand-ins and the clean-up between tests are in src/test_setup.ts; a feature screen's
+// test renders it with `renderScreen` (src/test_kit/render_screen.tsx).
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../../context/queries';
-import { afterEach } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { render } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
 import { LanguageProvider } from '../../l10n/use_l10n';
 import type { Language } from '../../l10n/app_localizations';
-
-setupIonicReact({ animated: false });
-
-// jsdom has no IntersectionObserver, which the calendar uses to learn that it is shown.
-if (!('IntersectionObserver' in globalThis)) {
-  class NoIntersectionObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  Object.defineProperty(globalThis, 'IntersectionObserver', { value: NoIntersectionObserver, configurable: true });
-}
-
-// Ionic moves an open overlay to the document's body, out of the tree that cleanup unmounts.
-afterEach(() => {
-  cleanup();
-  document.body.querySelectorAll('ion-modal, ion-popover, ion-backdrop').forEach((element) => element.remove());
-});
 
 export function Wrapper({ language = 'en', children }: { language?: Language; children: ReactNode }) {
   // A query cache of its own for each rendered tree, as the application has one.
