@@ -24,9 +24,9 @@ function unfaked(service: string, member: PropertyKey): never {
 }
 
 /**
- * A fake service object: the members the test gave, plus `subscribe`/`getVersion` (so that
- * `useWatch` works; `notifyFake` makes the watchers render again). Any other member throws a
- * clear error the moment a screen reads it.
+ * A fake service object over the object the test gave (its members, kept live), plus
+ * `subscribe`/`getVersion` so that `useWatch` works (`notifyFake` makes the watchers render
+ * again). Any other member throws a clear error the moment a screen reads it.
  */
 function fakeOf(service: string, given: object): object {
   const state = { set: new Set<() => void>(), version: 0 };
@@ -39,10 +39,12 @@ function fakeOf(service: string, given: object): object {
     },
     getVersion: () => state.version,
   };
-  const target = { ...listenable, ...given };
-  const proxy = new Proxy(target, {
+  // The given object itself stays the fake's state: a test that changes one of its fields
+  // changes what the screen reads.
+  const proxy = new Proxy(given, {
     get(object, member, receiver) {
       if (Reflect.has(object, member)) return Reflect.get(object, member, receiver);
+      if (member === 'subscribe' || member === 'getVersion') return listenable[member];
       if (typeof member === 'symbol' || probes.has(member)) return undefined;
       return unfaked(service, member);
     },
