@@ -2,7 +2,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
-import type { AppLocalizations } from '../src/l10n/app_localizations';
+import type { AppLocalizations } from './harness';
 import {
   describeEachLanguage,
   expectScreen,

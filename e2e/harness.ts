@@ -5,14 +5,17 @@
 //   await signIn(session.page, '690000003', 'secret');
 //   await expectScreen(session.page, 'home-screen');
 //   await screenshot(session.page, 'home-fr');
+import { featureAreas, type FeatureTexts } from '../src/l10n/feature_areas';
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { tables, type AppLocalizations, type Language } from '../src/l10n/app_localizations';
+import { tables, type AppLocalizations as SharedTexts, type Language } from '../src/l10n/app_localizations';
 import { chromiumPath } from './tooling/chromium.mjs';
 
 export type { Language };
+/** Every text of the app: the shared tables and every feature area's. */
+export type AppLocalizations = SharedTexts & FeatureTexts;
 
 /** The phone the tests run on. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -20,9 +23,9 @@ export const LOCALES: Record<Language, string> = { fr: 'fr-FR', en: 'en-US' };
 export const LANGUAGES: readonly Language[] = ['fr', 'en'];
 export const SCREENSHOT_DIR = resolve('e2e/screenshots');
 
-/** The texts of a language, as the app shows them. */
+/** The texts of a language, as the app shows them: the shared tables and every feature area's. */
 export function textsOf(language: Language): AppLocalizations {
-  return tables[language];
+  return Object.assign({}, tables[language], ...Object.values(featureAreas).map((area) => area[language])) as AppLocalizations;
 }
 
 export function appUrl(): string {

@@ -3,17 +3,17 @@ import { kitTexts } from './kit';
 import { kitPiecesTexts } from './kit_pieces';
 import { shellTexts } from './shell';
 import { accountTexts } from './account';
-import { censorTexts } from './censor';
 
-// Every area keeps its own pair of tables; they are merged here into one per language.
-const en = { ...commonTexts.en, ...kitTexts.en, ...kitPiecesTexts.en, ...shellTexts.en, ...accountTexts.en, ...censorTexts.en };
+// The shared areas (common words, the kit, the shell, the accounts) are merged here into one
+// table per language, which the first screen carries. A feature area's tables are not: its
+// screens read them with `useL10n(area)`, so that they load with those screens.
+const en = { ...commonTexts.en, ...kitTexts.en, ...kitPiecesTexts.en, ...shellTexts.en, ...accountTexts.en };
 const fr: typeof en = {
   ...commonTexts.fr,
   ...kitTexts.fr,
   ...kitPiecesTexts.fr,
   ...shellTexts.fr,
   ...accountTexts.fr,
-  ...censorTexts.fr,
 };
 
 export type AppLocalizations = typeof en;

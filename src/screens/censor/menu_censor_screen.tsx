@@ -1,6 +1,7 @@
 import { book, copy, lockOpen, people, refresh, timerOutline } from 'ionicons/icons';
 import { useNavigateTo } from '../../context/navigation';
 import type { ScreenProps } from '../../context/route_args';
+import { censorTexts } from '../../l10n/censor';
 import { useL10n } from '../../l10n/use_l10n';
 import { ScreenPage } from '../../widgets/ui/screen_page';
 import { MenuGrid, type MenuData } from '../../widgets/ui/tile_grids';
@@ -10,7 +11,7 @@ const red = '#f44336';
 
 /** The censor's tools for one school: subjects, minutes, account reset, mark refresh, absences, pupils. */
 export function MenuCensorScreen({ arg: { school } }: ScreenProps<'/menu-censor'>) {
-  const t = useL10n();
+  const t = useL10n(censorTexts);
   const navigateTo = useNavigateTo();
   const tiles: MenuData[] = [
     { label: t.censorSubjectsTile, icon: book, colour: blue, onTap: () => navigateTo('/informations_subjects', { school }) },
