@@ -1,6 +1,7 @@
 // A development-only page showing each shared view in its states, one scenario per address
 // (?view=fields&lang=fr). It is not part of the application's build.
 import { createRoot } from 'react-dom/client';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -12,8 +13,10 @@ import '@fontsource/open-sans/400.css';
 import '@fontsource/open-sans/500.css';
 import '@fontsource/open-sans/700.css';
 import '../../../application/theme.css';
+import { createQueryClient } from '../../../context/queries';
 import { LanguageProvider } from '../../../l10n/use_l10n';
 import { scenarios } from './scenarios';
+import './gallery.css';
 
 setupIonicReact({ mode: 'md' });
 
@@ -38,9 +41,11 @@ function Gallery() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <LanguageProvider language={language}>
-    <IonApp>
-      <Gallery />
-    </IonApp>
-  </LanguageProvider>,
+  <QueryClientProvider client={createQueryClient()}>
+    <LanguageProvider language={language}>
+      <IonApp>
+        <Gallery />
+      </IonApp>
+    </LanguageProvider>
+  </QueryClientProvider>,
 );

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { callOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { call, callOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useBottomModal } from '../bottom_modal';
 import { Classroom } from '../../../models/classroom';
 import { Evaluation } from '../../../models/evaluation';
@@ -22,6 +22,15 @@ import { CircularProgressUi } from '../circular_progress_ui';
 import { DateWidget } from '../date_widget';
 import { ElevatedButtonUi } from '../elevated_button_ui';
 import { EmptyUi } from '../empty_ui';
+import { HeaderMinute } from '../header_minute';
+import { ListSheet } from '../list_sheet';
+import { MarksGrid } from '../marks_grid';
+import { PhotoCarousel } from '../photo_carousel';
+import { PhotoGallery } from '../photo_gallery';
+import { RecordRow } from '../record_row';
+import { RingChart } from '../ring_chart';
+import { SearchField } from '../search_field';
+import { SegmentTabs } from '../segment_tabs';
 import { FormUi, useFormUi } from '../form_ui';
 import { LoadView, type LoadQuery } from '../load_view';
 import { NoInternet } from '../no_internet';
@@ -246,7 +255,278 @@ function BottomSheet() {
   );
 }
 
+function Said({ text }: { text: string }) {
+  return <p data-testid="said" style={{ padding: '0 16px', color: '#333' }}>{text}</p>;
+}
+
+function RecordRows() {
+  const [said, setSaid] = useState('Tap or long-press a row');
+  const callButton = (
+    <IonButton fill="clear" aria-label="Call" onClick={() => setSaid('call')}>
+      <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
+    </IonButton>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 1, background: '#ccc' }}>
+      <RecordRow
+        avatar={<CircleAvatarUi size={40} />}
+        title="Ngono Marie"
+        subtitle="Tle C · Bastos"
+        trailing={callButton}
+        onTap={() => setSaid('tap: Ngono Marie')}
+        onLongPress={() => setSaid('long press: Ngono Marie')}
+      />
+      <RecordRow avatar={<CircleAvatarUi size={40} />} title="Abena Paul" onTap={() => setSaid('tap: Abena Paul')} />
+      <RecordRow
+        title="A very long name that goes on and on to show how the title wraps inside a row"
+        subtitle="Comment: the subtitle wraps too when it is long enough to need two lines."
+        onLongPress={() => setSaid('long press: long row')}
+      />
+      <RecordRow title="Not pressable" subtitle="No tap, no long press" />
+      <Said text={said} />
+    </div>
+  );
+}
+
+type Term = 'sequential' | 'quarterly' | 'annual';
+
+function Tabs() {
+  const [term, setTerm] = useState<Term>('sequential');
+  const [absences, setAbsences] = useState(0);
+  const [presses, setPresses] = useState(0);
+  return (
+    <>
+      <SegmentTabs<Term>
+        label="Minutes"
+        value={term}
+        onChange={(next) => {
+          setTerm(next);
+          setPresses((n) => n + 1);
+        }}
+        tabs={[
+          { value: 'sequential', label: 'Sequential' },
+          { value: 'quarterly', label: 'Quarterly' },
+          { value: 'annual', label: 'Annual' },
+        ]}
+      />
+      <Said text={`${term}, ${presses} presses`} />
+      <SegmentTabs<number>
+        label="Absences"
+        value={absences}
+        onChange={setAbsences}
+        tabs={[
+          { value: 0, label: 'Total' },
+          { value: 1, label: 'Justifiés' },
+        ]}
+      />
+    </>
+  );
+}
+
+function Search() {
+  const [searches, setSearches] = useState<string[]>([]);
+  return (
+    <>
+      <SearchField onSearch={(text) => setSearches((list) => [...list, text])} />
+      <Said text={searches.length ? `searched: ${searches.map((s) => JSON.stringify(s)).join(', ')}` : 'nothing searched yet'} />
+    </>
+  );
+}
+
+interface Person {
+  code: string;
+  name: string;
+  phone: string;
+}
+const people: Person[] = Array.from({ length: 12 }, (_, i) => ({
+  code: `P${i}`,
+  name: ['Ngono Marie', 'Abena Paul', 'Fouda Jean', 'Mballa Rose'][i % 4]!,
+  phone: `6${String(90000000 + i * 1234567).slice(0, 8)}`,
+}));
+
+function SheetOfList() {
+  const { showBottomModal, bottomModal } = useBottomModal();
+  const kind = new URLSearchParams(location.search).get('state') ?? 'items';
+  useEffect(() => {
+    const load = (): Promise<readonly Person[]> => {
+      if (kind === 'loading') return never();
+      if (kind === 'offline') return Promise.reject(new Error('down'));
+      if (kind === 'empty') return Promise.resolve([]);
+      return Promise.resolve(people);
+    };
+    void showBottomModal(
+      <ListSheet<Person>
+        title="Tutors of  Ngono Marie"
+        queryKey={['gallery-tutors', kind]}
+        load={load}
+        itemKey={(person) => person.code}
+        renderItem={(person) => (
+          <div style={{ margin: 10, borderRadius: 10, overflow: 'hidden', boxShadow: '0 2px 5px rgba(0,0,0,.25)' }}>
+            <RecordRow avatar={<CircleAvatarUi size={40} />} title={person.name} subtitle={person.phone} />
+          </div>
+        )}
+      />,
+      { height: 0.75 },
+    );
+  }, [showBottomModal, kind]);
+  return (
+    <>
+      <p>The screen under the sheet.</p>
+      {bottomModal}
+    </>
+  );
+}
+
+const subjects = Array.from({ length: 20 }, (_, j) => `${['Maths', 'Français', 'Anglais', 'Histoire', 'SVT'][j % 5]} ${j + 1} ( 20)`);
+const gridRows = Array.from({ length: 100 }, (_, i) => ({ code: `I${i}`, name: `Élève ${i + 1}` }));
+const cellColours = ['#e3f2fd', '#fff8e1'];
+
+function GridPage() {
+  const started = useRef(performance.now());
+  const [generation, setGeneration] = useState(0);
+  const [drawn, setDrawn] = useState('');
+  useEffect(() => {
+    // From the render to the frame after the one that shows the grid (layout and paint included).
+    requestAnimationFrame(() => setTimeout(() => setDrawn(`${Math.round(performance.now() - started.current)} ms`)));
+  }, [generation]);
+  const drawAgain = () => {
+    started.current = performance.now();
+    setDrawn('');
+    setGeneration((n) => n + 1);
+  };
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Notes : 6e A</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="kit-fill-column">
+          <div style={{ padding: 8, fontSize: 12, display: 'flex', alignItems: 'center', gap: 8 }}>
+            <span data-testid="grid-drawn">100 × 20, drawn in {drawn}</span>
+            <button type="button" onClick={drawAgain}>
+              Draw again
+            </button>
+          </div>
+          <MarksGrid
+            key={generation}
+            label="Notes : 6e A"
+            cornerTitle="Nom"
+            columnTitles={subjects}
+            boldTitles={['Total']}
+            rows={gridRows}
+            rowKey={(row) => row.code}
+            renderRowHeader={(row, i) => (
+              <div className="gallery-grid-cell" style={{ background: cellColours[i % 2], fontWeight: 700, fontSize: 11 }}>
+                {row.name}
+              </div>
+            )}
+            renderCell={(_, i, j) => {
+              const mark = (i * 7 + j * 3) % 23;
+              return (
+                <div className="gallery-grid-cell" style={{ background: mark > 20 ? '#f44336' : cellColours[i % 2] }}>
+                  {mark > 20 ? '' : `${mark}.0`}
+                </div>
+              );
+            }}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function HeaderCells() {
+  const bold = ['Total', 'Moyenne', 'Rang', 'Appreciation'];
+  return (
+    <div style={{ display: 'flex', height: 50 }}>
+      {['Eleves', 'Maths', 'Total', 'Moyenne'].map((title) => (
+        <div key={title} style={{ width: 90 }}>
+          <HeaderMinute title={title} boldTitles={bold} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Rings() {
+  const radius = 390 / 3.2;
+  const lines = (total: number, advance: number) => (
+    <ul style={{ listStyle: 'none', padding: 0, margin: 0, fontSize: 13 }}>
+      <li>Total : <b>{total}</b></li>
+      <li>Advance : <b>{advance}</b></li>
+      <li>Rest : <b>{total - advance}</b></li>
+    </ul>
+  );
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#fff', padding: 8 }}>
+        <RingChart label="School fees paid" value={1250000} total={2000000} radius={radius / 1.5} />
+        {lines(2000000, 1250000)}
+      </div>
+      <Gap />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#fff', padding: 8 }}>
+        <RingChart label="School fees paid" value={0} total={0} radius={radius / 1.5} />
+        {lines(0, 0)}
+      </div>
+      <Gap />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#fff', padding: 8 }}>
+        <RingChart label="School fees paid" value={2} total={3} radius={radius / 1.5} />
+        {lines(3, 2)}
+      </div>
+    </>
+  );
+}
+
+function photo(i: number): string {
+  const [w, h] = i % 3 === 1 ? [600, 900] : [900, 600];
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="100%" height="100%" fill="hsl(${i * 47}, 55%, 45%)"/><circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 3}" fill="rgba(255,255,255,.25)"/><text x="50%" y="50%" font-family="sans-serif" font-size="160" fill="#fff" text-anchor="middle" dominant-baseline="central">${i + 1}</text></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+const photos = Array.from({ length: 7 }, (_, i) => photo(i));
+
+function CarouselPage() {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Images</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <PhotoCarousel urls={photos} startIndex={1} />
+      </IonContent>
+    </>
+  );
+}
+
+function Gallery() {
+  const [shown, setShown] = useState<number | null>(2);
+  return (
+    <>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+        {photos.map((url, i) => (
+          <button key={i} type="button" onClick={() => setShown(i)} style={{ padding: 0, border: 0 }} aria-label={`Photo ${i + 1}`}>
+            <img src={url} alt="" width={80} height={80} style={{ objectFit: 'cover', display: 'block' }} />
+          </button>
+        ))}
+      </div>
+      <PhotoGallery urls={photos} index={shown ?? 0} open={shown !== null} onClose={() => setShown(null)} />
+    </>
+  );
+}
+
 export const scenarios: Record<string, Scenario> = {
+  'record-rows': { render: () => <RecordRows /> },
+  tabs: { render: () => <Tabs /> },
+  search: { render: () => <Search /> },
+  'list-sheet': { render: () => <SheetOfList /> },
+  'header-minute': { render: () => <HeaderCells /> },
+  'marks-grid': { page: true, render: () => <GridPage /> },
+  ring: { render: () => <Rings /> },
+  carousel: { page: true, render: () => <CarouselPage /> },
+  gallery: { render: () => <Gallery /> },
   basics: { render: () => <Basics /> },
   offline: { render: () => <NoInternet message="Pas de connection internet" onRefresh={() => {}} /> },
   fields: { render: () => <Fields /> },

@@ -34,6 +34,40 @@ for (const spec of views) {
       await page.waitForTimeout(400);
     }
   }
+  if (extra === 'scrolled' && view === 'marks-grid') {
+    await page.locator('.kit-marks-grid').evaluate((grid) => grid.scrollTo(600, 2000));
+    await page.waitForTimeout(300);
+  }
+  if (extra === 'scrolled' && view === 'list-sheet') {
+    await page.locator('.kit-list-sheet-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    await page.waitForTimeout(300);
+  }
+  if (extra === 'swiped') {
+    // One drag: upwards in the vertical carousel, leftwards in the gallery.
+    const [dx, dy] = view === 'carousel' ? [0, -400] : [-250, 0];
+    await page.mouse.move(195, 450);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step += 1) {
+      await page.mouse.move(195 + (dx * step) / 20, 450 + (dy * step) / 20);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(1000);
+  }
+  if (extra === 'zoomed') {
+    for (let i = 0; i < 12; i += 1) {
+      await page.mouse.move(195, 450);
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(800);
+  }
+  if (extra === 'typed') {
+    await page.locator('.kit-search-field input').fill('ngono');
+    await page.waitForTimeout(300);
+    await page.locator('.kit-search-field input').press('Enter');
+    await page.waitForTimeout(300);
+  }
   if (view === 'paged-thousand') {
     for (let i = 0; i < 40; i += 1) {
       await page.evaluate(async () => {
