@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher } from '../../ionic/ion_refresher';
+import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { failureMessage } from '../../context/failure_text';
 import { useL10n } from '../../l10n/use_l10n';

@@ -1,5 +1,5 @@
-import { useImperativeHandle, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { lazy, Suspense, useImperativeHandle, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { IonIcon, IonInput } from '@ionic/react';
 import { focusNextField } from './focus_next';
 import { useFormField, type Validator } from './form_ui';
 import { useTextValue } from './text_value';
@@ -54,6 +54,10 @@ const inputModes = {
   url: 'url',
 } as const;
 
+// A field of several lines is the only user of the toolkit's text area: its code loads with the
+// first such field (the sign-in has none).
+const IonTextarea = lazy(() => import('../../ionic/ion_textarea').then((module) => ({ default: module.IonTextarea })));
+
 /** The general text field: white, outlined with rounded corners, hint inside, caption under it. */
 export function TextFormFieldUi(props: TextFormFieldUiProps) {
   const { hint, helper, enabled = true, keyboardType = 'text', textInputAction, validator, maxLength } = props;
@@ -101,16 +105,18 @@ export function TextFormFieldUi(props: TextFormFieldUiProps) {
 
   if (multiline) {
     return (
-      <IonTextarea
-        {...common}
-        ref={inputRef}
-        autoGrow
-        rows={1}
-        onIonInput={(event) => change(event.detail.value ?? '')}
-      >
-        {icon}
-        {suffix}
-      </IonTextarea>
+      <Suspense fallback={null}>
+        <IonTextarea
+          {...common}
+          ref={inputRef}
+          autoGrow
+          rows={1}
+          onIonInput={(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
+        >
+          {icon}
+          {suffix}
+        </IonTextarea>
+      </Suspense>
     );
   }
   return (
