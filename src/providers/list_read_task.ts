@@ -77,8 +77,18 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Reads a list answer; raises an UnreadableAnswerFailure or a DataFailure. No partial list. */
-export function readListText(text: string, read: RecordReader): unknown[] {
+/** One slice of a list read: its records, and whether it is the last. */
+interface ReadSlice {
+  records: unknown[];
+  last: boolean;
+}
+
+/**
+ * Reads a list answer slice by slice (`size` records each): the whole text is parsed and checked
+ * to be an array of objects first, then each slice is read and handed out as soon as it is ready.
+ * Raises an UnreadableAnswerFailure or a DataFailure at the slice where the answer breaks.
+ */
+export function* readListSlices(text: string, read: RecordReader, size: number = PART_RECORDS): Generator<ReadSlice, void> {
   let parsed;
   try {
     parsed = parseJsonCountingDecimals(text);
@@ -93,18 +103,32 @@ export function readListText(text: string, read: RecordReader): unknown[] {
       throw new UnreadableAnswerFailure(`Item ${i} of the answer is not a JSON object`);
     }
   }
-  const records: unknown[] = new Array<unknown>(items.length);
-  for (let i = 0; i < items.length; i += 1) {
-    try {
-      records[i] = read(items[i]);
-    } catch (error) {
-      if (error instanceof BackendFailure) throw error;
-      throw new DataFailure(`Item ${i} breaks the reading rules: ${describe(error)}`, { cause: error });
+  for (let from = 0; ; from += size) {
+    const to = Math.min(items.length, from + size);
+    const records: unknown[] = new Array<unknown>(to - from);
+    for (let i = from; i < to; i += 1) {
+      try {
+        records[i - from] = read(items[i]);
+      } catch (error) {
+        if (error instanceof BackendFailure) throw error;
+        throw new DataFailure(`Item ${i} breaks the reading rules: ${describe(error)}`, { cause: error });
+      }
     }
+    if (parsed.decimalsTagged > 0) {
+      const at = findStrayDecimal(records);
+      if (at !== null) throw new DataFailure(`A decimal number stands in a field that takes none (item ${from} on: ${at})`);
+    }
+    const last = to >= items.length;
+    yield { records, last };
+    if (last) return;
   }
-  if (parsed.decimalsTagged > 0) {
-    const at = findStrayDecimal(records);
-    if (at !== null) throw new DataFailure(`A decimal number stands in a field that takes none (${at})`);
+}
+
+/** Reads a list answer whole; raises an UnreadableAnswerFailure or a DataFailure. No partial list. */
+export function readListText(text: string, read: RecordReader): unknown[] {
+  const records: unknown[] = [];
+  for (const slice of readListSlices(text, read, Number.MAX_SAFE_INTEGER)) {
+    for (const record of slice.records) records.push(record);
   }
   return records;
 }
@@ -234,6 +258,32 @@ export function answerListRead(request: ListReadRequest, readers: ReaderTable): 
   }
 }
 
+/** A plain GET of the read's URL: the answer, or the failure reply it ends in. */
+async function fetchAnswer(
+  request: ListFetchRequest,
+  http: HttpPort,
+): Promise<{ status: number; body: Uint8Array } | Extract<ListReadReply, { ok: false }>> {
+  let answer;
+  try {
+    answer = await http.send({ method: 'GET', url: request.url, headers: {}, timeLimitMs: request.timeLimitMs });
+  } catch (error) {
+    if (error instanceof HttpTimeLimit) {
+      return failureReply(new TimeLimitFailure(`No answer within ${request.timeLimitMs} ms (GET)`, { cause: error })) as Extract<
+        ListReadReply,
+        { ok: false }
+      >;
+    }
+    return failureReply(new TransportFailure('The backend could not be reached (GET)', { cause: error })) as Extract<
+      ListReadReply,
+      { ok: false }
+    >;
+  }
+  if (isRedirectStatus(answer.status)) {
+    return failureReply(new ErrorStatusFailure(answer.status)) as Extract<ListReadReply, { ok: false }>;
+  }
+  return answer;
+}
+
 /**
  * Serves one whole list read: a plain GET (no headers, no cache, no redirect followed, given up
  * at its time limit), then, unless the answer is a 204, the body of any status decoded, parsed
@@ -244,16 +294,8 @@ export async function fetchListRead(
   readers: ReaderTable,
   http: HttpPort = new FetchHttp(),
 ): Promise<ListReadReply> {
-  let answer;
-  try {
-    answer = await http.send({ method: 'GET', url: request.url, headers: {}, timeLimitMs: request.timeLimitMs });
-  } catch (error) {
-    if (error instanceof HttpTimeLimit) {
-      return failureReply(new TimeLimitFailure(`No answer within ${request.timeLimitMs} ms (GET)`, { cause: error }));
-    }
-    return failureReply(new TransportFailure('The backend could not be reached (GET)', { cause: error }));
-  }
-  if (isRedirectStatus(answer.status)) return failureReply(new ErrorStatusFailure(answer.status));
+  const answer = await fetchAnswer(request, http);
+  if ('ok' in answer) return answer;
   if (answer.status === 204) return { ok: true, status: 204, records: [] };
   const reply = answerListRead({ body: answer.body, reader: request.reader }, readers);
   return reply.ok ? { ...reply, status: answer.status } : reply;
@@ -263,23 +305,50 @@ export async function fetchListRead(
 export const PART_RECORDS = 500;
 
 /**
- * The messages that carry a reply, each slice's records sharing their equal nested records: a
- * long list goes in slices, so that the calling thread takes in one slice while the next one is
- * made ready and copied; the last message is the reply itself, with the last slice.
+ * Serves one read as the worker does, posting as it goes: each slice of records, once read and
+ * sharing its equal nested records, goes out as a part while the next slice is read, so that
+ * the calling thread takes one slice in while the next is made ready; the last slice comes with
+ * the reply. A failure at any point posts the failure reply instead (the calling thread then
+ * drops the parts). `post` gives false when a message could not be sent (a failure has been
+ * posted in its place). Never throws.
  */
-export function* replyMessages(reply: ListReadReply): Generator<ListReadPart | ListReadReply> {
-  if (!reply.ok) {
-    yield reply;
+export async function serveList(
+  request: ListReadRequest | ListFetchRequest,
+  readers: ReaderTable,
+  post: (message: ListReadPart | ListReadReply) => boolean,
+  http: HttpPort = new FetchHttp(),
+): Promise<void> {
+  let body: ArrayBuffer | Uint8Array;
+  let status: number | undefined;
+  if ('url' in request) {
+    const answer = await fetchAnswer(request, http);
+    if ('ok' in answer) {
+      post(answer);
+      return;
+    }
+    if (answer.status === 204) {
+      post({ ok: true, status: 204, records: [] });
+      return;
+    }
+    ({ body, status } = answer);
+  } else {
+    body = request.body;
+  }
+  const read = readerOf(readers, request.reader);
+  if (read === undefined) {
+    post(unknownReader(request.reader));
     return;
   }
-  const { records } = reply;
-  let from = 0;
-  for (; records.length - from > PART_RECORDS; from += PART_RECORDS) {
-    const part = records.slice(from, from + PART_RECORDS);
-    shareEqualNested(part);
-    yield { part };
+  try {
+    for (const slice of readListSlices(decodeUtf8(body), read)) {
+      shareEqualNested(slice.records);
+      if (!slice.last) {
+        if (!post({ part: slice.records })) return;
+        continue;
+      }
+      post(status === undefined ? { ok: true, records: slice.records } : { ok: true, status, records: slice.records });
+    }
+  } catch (error) {
+    post(failureReply(error));
   }
-  const last = from === 0 ? records : records.slice(from);
-  shareEqualNested(last);
-  yield { ...reply, records: last };
 }

@@ -1,20 +1,13 @@
 // The list-read worker: one for the life of the app. Each message is one read, named by its id:
 // either a URL, for which the worker sends the GET itself, or a body that has already arrived.
 // Reads are served side by side (a slow answer holds no other read back), and each is answered
-// with its own messages: the records of a long list in slices, then the reply with the last
-// slice, or a failure. A failing read touches no other.
+// with its own messages: the records of a long list in slices, each posted as soon as it is read,
+// then the reply with the last slice, or a failure. A failing read touches no other.
 //
 // It loads every record reader up front: fetching only the one asked for (a chunk per record
 // family) measured slower, the extra fetch costing more than building the other schemas.
 import { listReaders } from '../models/readers';
-import {
-  answerListRead,
-  fetchListRead,
-  replyMessages,
-  type ListReadReply,
-  type ListWorkerAnswer,
-  type ListWorkerMessage,
-} from './list_read_task';
+import { serveList, type ListWorkerAnswer, type ListWorkerMessage } from './list_read_task';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -38,11 +31,5 @@ function post(message: ListWorkerAnswer): boolean {
 
 scope.onmessage = async (event: MessageEvent<ListWorkerMessage>) => {
   const { id, ...request } = event.data;
-  let reply: ListReadReply;
-  try {
-    reply = 'url' in request ? await fetchListRead(request, listReaders) : answerListRead(request, listReaders);
-    for (const message of replyMessages(reply)) if (!post({ ...message, id })) break;
-  } catch (error) {
-    post({ id, ok: false, kind: 'data', message: error instanceof Error ? error.message : String(error) });
-  }
+  await serveList(request, listReaders, (message) => post({ ...message, id }));
 };

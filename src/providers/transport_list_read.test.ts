@@ -6,15 +6,7 @@ import { decimal, whole } from '../models/json_number';
 import type { ListReaderName } from '../models/readers';
 import { FetchHttp } from '../platform/http_browser';
 import type { HttpPort, HttpRequest } from '../platform/http';
-import {
-  answerListRead,
-  fetchListRead,
-  replyMessages,
-  shareEqualNested,
-  type ListReadReply,
-  type ListWorkerMessage,
-  type ReaderTable,
-} from './list_read_task';
+import { serveList, shareEqualNested, type ListReadPart, type ListReadReply, type ListWorkerMessage, type ReaderTable } from './list_read_task';
 import {
   DataFailure,
   ErrorStatusFailure,
@@ -64,10 +56,11 @@ class CopyingWorker implements ListWorker {
         return;
       }
       const { id, ...read } = request;
-      const reply: ListReadReply = 'url' in read ? await fetchListRead(read, readers) : answerListRead(read, readers);
-      for (const message of replyMessages(reply)) {
+      const messages: (ListReadPart | ListReadReply)[] = [];
+      await serveList(read, readers, (message) => messages.push(structuredClone(message)) > 0);
+      for (const message of messages) {
         await new Promise((resume) => setTimeout(resume, 0));
-        if (!this.terminated) this.onmessage?.({ data: structuredClone({ ...message, id }) } as MessageEvent);
+        if (!this.terminated) this.onmessage?.({ data: { ...message, id } } as MessageEvent);
       }
     }, 1);
   }
