@@ -189,6 +189,13 @@ describe.each([
     expect(marks.every((mark, i) => mark.code === `M${i}` && mark.rank === i)).toBe(true);
   });
 
+  it('fails a long list whose later slice breaks the rules, after earlier slices came back', async () => {
+    const items = Array.from({ length: 1234 }, (_, i) => (i === 800 ? { rank: 1 } : { code: `M${i}` }));
+    const failure = await readList(answering({ status: 200, body: JSON.stringify(items) }), MARK).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DataFailure);
+    expect(String(failure)).toContain('Item 800');
+  });
+
   it('refuses an unknown reader as a data failure', async () => {
     await expect(readList(answering({ status: 200, body: '[]' }), 'Nope' as ListReaderName)).rejects.toBeInstanceOf(DataFailure);
   });
