@@ -44,6 +44,21 @@ function forbiddenFor(layer) {
   return patterns;
 }
 
+// @ionic/react is one module: every component that any file imports from it lands in the first
+// screen's JavaScript. Only what the first screens (splash, sign-in) and the shell's frame use
+// may come from it; any other component comes from its own module in src/ionic/.
+const firstScreenIonic = [
+  'setupIonicReact', 'useIonRouter', 'createAnimation', 'useIonToast',
+  'IonApp', 'IonRouterOutlet', 'IonPage', 'IonContent', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons',
+  'IonButton', 'IonBackButton', 'IonIcon', 'IonInput', 'IonSpinner', 'IonModal', 'IonAlert',
+];
+const ionicRule = {
+  name: '@ionic/react',
+  allowImportNames: firstScreenIonic,
+  allowTypeImports: true,
+  message: 'Import this component from its own module in src/ionic/ (add one there if missing), so that it loads with the screens that use it.',
+};
+
 const testFiles = ['**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}', '**/kit_test_utils.tsx', '**/recording_backend.ts', '**/transport_test_server.ts', 'src/widgets/ui/gallery/**'];
 
 export default tseslint.config(
@@ -64,7 +79,7 @@ export default tseslint.config(
   ...Object.keys(layers).map((layer) => ({
     files: [`src/${layer}/**/*.{ts,tsx}`],
     ignores: [...testFiles, ...(layer === 'widgets' ? ['src/widgets/ui/**'] : [])],
-    rules: { 'no-restricted-imports': ['error', { patterns: forbiddenFor(layer) }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ionicRule], patterns: forbiddenFor(layer) }] },
   })),
   // Command-line tools, the contract backend and the benchmarks print what they do.
   { files: ['backend/**', 'bench/**', 'scripts/**', 'e2e/**', '**/*.mjs'], rules: { 'no-console': 'off' } },
