@@ -94,8 +94,12 @@ const entries: Entries = {
   ),
 
   // ---- Teaching: teachers ----
-  '/classrooms': later('ClassroomScreen', record(school), '/classrooms'),
-  '/menu-classroom': later('MenuClassroomScreen', classroomAndSchool, '/menu-classroom'),
+  '/classrooms': built('ClassroomScreen', record(school), () =>
+    import('../screens/teachers/classroom_screen').then((m) => m.ClassroomScreen),
+  ),
+  '/menu-classroom': built('MenuClassroomScreen', classroomAndSchool, () =>
+    import('../screens/teachers/menu_classroom_screen').then((m) => m.MenuClassroomScreen),
+  ),
   '/save-note': later('NotesScreen', classroomAndSchool, '/save-note'),
   '/save-presence': later('PresencesScreen', classroomAndSchool, '/save-presence'),
   '/save-note-competences': later('NotesCompetencesScreen', classroomAndSchool, '/save-note-competences'),
@@ -159,10 +163,10 @@ export function routeEntry<N extends RouteName>(name: N): RouteEntry<N> {
 const homePageModules: Record<HomePageScreen, (() => Promise<ComponentType>) | null> = {
   SettingsScreen: () => import('../screens/settings_screen').then((m) => m.SettingsScreen),
   SchoolCensorsScreen: () => import('../screens/censor/school_censors_screen').then((m) => m.SchoolCensorsScreen),
+  SchoolTeachersScreen: () => import('../screens/teachers/school_teachers_screen').then((m) => m.SchoolTeachersScreen),
   // ---- Pages of later stages ----
   NewsScreen: null,
   ChildrensTutorScreen: null,
-  SchoolTeachersScreen: null,
   SchoolUserCloudScreen: null,
   NotificationsScreen: null,
 };

@@ -36,9 +36,9 @@ describe('CustomRangeTextInputFormatter', () => {
 
   it('gives the edit back as it came when it is in range, and only a text when it replaces it', () => {
     const formatter = new CustomRangeTextInputFormatter(0, 20);
-    const typed = { text: '12', selection: [2, 2] as const };
-    expect(formatter.formatEditUpdate({ text: '1', selection: [1, 1] as const }, typed)).toBe(typed);
-    expect(formatter.formatEditUpdate({ text: '2', selection: [1, 1] as const }, { text: '25', selection: [2, 2] as const })).toEqual({
+    const typed = { text: '12', selection: [2, 2] };
+    expect(formatter.formatEditUpdate({ text: '1', selection: [1, 1] }, typed)).toBe(typed);
+    expect(formatter.formatEditUpdate({ text: '2', selection: [1, 1] }, { text: '25', selection: [2, 2] })).toEqual({
       text: '20',
     });
   });
