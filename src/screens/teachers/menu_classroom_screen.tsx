@@ -16,7 +16,7 @@ interface MenuData {
   onTap: () => void;
 }
 
-/** The title's font shrinks until the whole title fits the bar (never below 10 px). */
+/** The title's font shrinks until the whole title fits the bar (never below 8 px). */
 function useFittedTitle(title: string) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -31,20 +31,18 @@ function useFittedTitle(title: string) {
       const needed = element.scrollWidth;
       if (needed > room) {
         const size = parseFloat(getComputedStyle(element).fontSize) || 16;
-        element.style.fontSize = `${Math.max(10, Math.floor((size * room * 10) / needed) / 10)}px`;
+        element.style.fontSize = `${Math.max(8, Math.floor((size * room * 9.8) / needed) / 10)}px`;
       }
     };
-    let active = true;
     fit();
-    // The font arrives after the first layout and changes the widths.
-    void document.fonts?.ready.then(() => {
-      if (active) fit();
-    });
-    window.addEventListener('resize', fit);
-    return () => {
-      active = false;
-      window.removeEventListener('resize', fit);
-    };
+    // The bar is laid out once the page is shown, and again when the font arrives or the
+    // screen turns.
+    const parent = ref.current?.parentElement;
+    if (!parent || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(parent);
+    void document.fonts?.ready.then(fit);
+    return () => observer.disconnect();
   }, [title]);
   return ref;
 }
