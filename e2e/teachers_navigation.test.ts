@@ -46,7 +46,7 @@ describeEachLanguage('teacher navigation', { defaultTimeout: 10_000 }, (language
   it('opens the marks by competence in a primary school; a class without the main teacher has three tiles', async () => {
     const { page, t } = session;
     await openTeacherPage(page, t);
-    await openClassMenu(page, t, 'École Primaire La Colline', 'CM2');
+    await openClassMenu(page, 'École Primaire La Colline', 'CM2');
     await page.locator('.ion-page:not(.ion-page-hidden) .teachers-menu-tile', { hasText: t.teacherTileNotes }).click();
     await page.waitForURL(/\/save-note-competences/);
     await page.goBack();

@@ -17,7 +17,7 @@ export async function openTeacherPage(page: Page, t: AppLocalizations): Promise<
 }
 
 /** From the teacher page: the school's classes, then the class's menu. */
-export async function openClassMenu(page: Page, t: AppLocalizations, schoolName: string, className: string): Promise<void> {
+export async function openClassMenu(page: Page, schoolName: string, className: string): Promise<void> {
   await page.locator('.teachers-school-card', { hasText: schoolName }).click();
   await expectScreen(page, 'classroom-screen');
   await page.getByTestId('classroom-screen').getByRole('button', { name: className, exact: true }).click();
@@ -34,7 +34,7 @@ export async function openClassTile(
   testId: string,
 ): Promise<void> {
   await openTeacherPage(page, t);
-  await openClassMenu(page, t, schoolName, className);
+  await openClassMenu(page, schoolName, className);
   await page.locator('.ion-page:not(.ion-page-hidden) .teachers-menu-tile', { hasText: tile }).click();
   await expectScreen(page, testId);
 }
