@@ -2,8 +2,7 @@
 // from the teacher page of the home shell to a class's menu.
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
-import type { AppLocalizations } from '../src/l10n/app_localizations';
-import { expectScreen, homePageShown, signIn } from './harness';
+import { expectScreen, homePageShown, signIn, type AppLocalizations } from './harness';
 
 export const demoTeacher = DEMO_ACCOUNTS.multiRole;
 

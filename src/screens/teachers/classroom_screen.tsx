@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useNavigateTo } from '../../context/navigation';
 import type { ScreenProps } from '../../context/route_args';
 import { useServices } from '../../context/service_objects';
+import { teachersTexts } from '../../l10n/teachers';
 import { useL10n } from '../../l10n/use_l10n';
 import { LoadView } from '../../widgets/ui/load_view';
 import { ScreenPage } from '../../widgets/ui/screen_page';
@@ -13,7 +14,7 @@ import './teachers.css';
  * the offline view), though only the classes are shown.
  */
 export function ClassroomScreen({ arg: school }: ScreenProps<'/classrooms'>) {
-  const t = useL10n();
+  const t = useL10n(teachersTexts);
   const { teachers, auth } = useServices();
   const navigateTo = useNavigateTo();
   const username = auth.user?.username ?? '';

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { bookSharp, documentTextSharp, peopleSharp, timeSharp } from 'ionicons/icons';
 import { useNavigateTo } from '../../context/navigation';
 import type { ScreenProps } from '../../context/route_args';
+import { teachersTexts } from '../../l10n/teachers';
 import { useL10n } from '../../l10n/use_l10n';
 import { School } from '../../models/school';
 import { ScreenPage } from '../../widgets/ui/screen_page';
@@ -52,7 +53,7 @@ function useFittedTitle(title: string) {
  * the pupils, the roll call and, for the class's main teacher, the report sheets.
  */
 export function MenuClassroomScreen({ arg: { classroom, school } }: ScreenProps<'/menu-classroom'>) {
-  const t = useL10n();
+  const t = useL10n(teachersTexts);
   const navigateTo = useNavigateTo();
   const title = t.teacherMenuTitle(classroom.name ?? '');
   const titleRef = useFittedTitle(title);

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { call, location, school as schoolIcon } from 'ionicons/icons';
 import { useNavigateTo } from '../../context/navigation';
 import { useServices } from '../../context/service_objects';
+import { teachersTexts } from '../../l10n/teachers';
 import { useL10n } from '../../l10n/use_l10n';
 import type { School } from '../../models/school';
 import { CircleAvatarUi } from '../../widgets/ui/circle_avatar_ui';
@@ -16,7 +17,7 @@ function placeOf(school: School): string {
 }
 
 function SchoolCard({ school, onTap }: { school: School; onTap: () => void }) {
-  const t = useL10n();
+  const t = useL10n(teachersTexts);
   const place = placeOf(school);
   return (
     <button type="button" className="teachers-school-card" onClick={onTap}>

@@ -1,9 +1,8 @@
 // Rendering helpers for the teacher screens' component tests (not used by the application).
 import type { ReactElement } from 'react';
-import { afterEach } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, useLocation } from 'react-router-dom';
 import { pathWithoutVisit } from '../../context/navigation';
@@ -20,26 +19,6 @@ import type { Evaluation } from '../../models/evaluation';
 import type { Subject } from '../../models/subject';
 import { TeachersProvider } from '../../providers/teachers_provider';
 import { signedInAuth, teacher } from '../../widgets/account_test_kit';
-
-setupIonicReact({ animated: false });
-
-// jsdom has no IntersectionObserver, which the calendar uses to learn that it is shown.
-if (!('IntersectionObserver' in globalThis)) {
-  class NoIntersectionObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  Object.defineProperty(globalThis, 'IntersectionObserver', { value: NoIntersectionObserver, configurable: true });
-}
-
-afterEach(() => {
-  cleanup();
-  document.body.querySelectorAll('ion-modal, ion-popover, ion-backdrop, ion-toast').forEach((element) => element.remove());
-});
 
 export { teacher };
 
