@@ -8,6 +8,8 @@ export type BottomModalContent<T> = ReactNode | ((close: (value?: T) => void) =>
 export interface BottomModalOptions {
   /** The part of the screen's height the sheet takes (0.75 for three quarters); the whole height when absent. */
   height?: number;
+  /** The sheet's accessible name (its heading's text). */
+  label?: string;
 }
 
 export interface BottomModal {
@@ -40,6 +42,7 @@ export function useBottomModal(): BottomModal {
   const [content, setContent] = useState<BottomModalContent<unknown>>(null);
   const [open, setOpen] = useState(false);
   const [height, setHeight] = useState(1);
+  const [label, setLabel] = useState<string | undefined>(undefined);
   const closingValue = useRef<unknown>(undefined);
   const resolveOpen = useRef<((value: unknown) => void) | null>(null);
 
@@ -55,6 +58,7 @@ export function useBottomModal(): BottomModal {
       resolveOpen.current = resolve as (value: unknown) => void;
       setContent(() => content);
       setHeight(options?.height ?? 1);
+      setLabel(options?.label);
       closingValue.current = undefined;
       setOpen(true);
     });
@@ -62,7 +66,10 @@ export function useBottomModal(): BottomModal {
 
   const bottomModal = (
     <IonModal
+      // The toolkit reads the name once, when the element loads: a new name needs a new element.
+      key={label ?? ''}
       className="bottom-modal"
+      aria-label={label}
       isOpen={open}
       breakpoints={[0, height]}
       initialBreakpoint={height}
