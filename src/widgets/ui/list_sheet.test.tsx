@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { useBottomModal } from './bottom_modal';
 import { ListSheet } from './list_sheet';
 import { renderKit } from './kit_test_utils';
@@ -21,7 +21,7 @@ function Screen({ load, pupil = 'P1' }: { load: (pupil: string) => Promise<reado
         itemKey={(tutor) => tutor.code}
         renderItem={(tutor) => <p>{tutor.name}</p>}
       />,
-      { height: 0.75 },
+      { height: 0.75, label: `Tutors of  ${pupil}` },
     );
   }, [showBottomModal, load, pupil]);
   return bottomModal;
@@ -47,6 +47,8 @@ describe('ListSheet in the bottom sheet', () => {
     expect(sheet.initialBreakpoint).toBe(0.75);
     expect(sheet.breakpoints).toEqual([0, 0.75]);
     expect(document.querySelector('.kit-list-sheet')).toHaveStyle({ height: '75%' });
+    await waitFor(() => expect(sheet.shadowRoot?.querySelector('[role=dialog]')).toHaveAttribute('aria-label', 'Tutors of  P1'));
+    expect(screen.getByRole('region', { name: 'Tutors of P1' })).toHaveAttribute('tabindex', '0');
 
     answer.resolve([
       { code: 'T1', name: 'Ngono Paul' },

@@ -1,4 +1,4 @@
-import type { Key, ReactNode } from 'react';
+import { useId, type Key, type ReactNode } from 'react';
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useBottomSheetHeight } from './bottom_modal';
 import { LoadView } from './load_view';
@@ -21,7 +21,8 @@ export interface ListSheetProps<T> {
 /**
  * The content of a bottom sheet that lists records: its heading, then exactly one of the progress
  * indicator, the offline view (Refresh reads again), the empty view, or the items in a list that
- * scrolls inside the sheet. Show it with the kit's bottom sheet; it takes the sheet's height:
+ * scrolls inside the sheet. Show it with the kit's bottom sheet, named by the same heading; it
+ * takes the sheet's height:
  *
  *   const { showBottomModal, bottomModal } = useBottomModal();
  *   const showTutors = (pupil: Inscription) =>
@@ -33,16 +34,20 @@ export interface ListSheetProps<T> {
  *         itemKey={(tutor) => tutor.code}
  *         renderItem={(tutor) => <TutorCard tutor={tutor} />}
  *       />,
- *       { height: 0.75 },
+ *       { height: 0.75, label: t.tutorsOf(pupil.name) },
  *     );
  */
 export function ListSheet<T>({ title, queryKey, load, renderItem, itemKey, emptyText }: ListSheetProps<T>) {
   const height = useBottomSheetHeight();
   const query = useQuery({ queryKey, queryFn: () => load() });
+  const headingId = useId();
   return (
     <section className="kit-list-sheet" style={{ height: `${height * 100}%` }}>
-      <h2 className="kit-list-sheet-title">{title}</h2>
-      <div className="kit-list-sheet-body" aria-busy={query.isFetching}>
+      <h2 className="kit-list-sheet-title" id={headingId}>
+        {title}
+      </h2>
+      {/* Focusable, so that the list scrolls from the keyboard too. */}
+      <div className="kit-list-sheet-body" role="region" aria-labelledby={headingId} tabIndex={0} aria-busy={query.isFetching}>
         <LoadView query={query} emptyText={emptyText}>
           {(items) => (
             <ul className="kit-list-sheet-items">

@@ -64,7 +64,8 @@ export function MarksGrid<R>(props: MarksGridProps<R>) {
     scrollPaddingLeft: first,
   } as CSSProperties;
   return (
-    <div className="kit-marks-grid" style={sizes}>
+    // Focusable, so that a grid of plain text scrolls from the keyboard too.
+    <div className="kit-marks-grid" style={sizes} role="region" aria-label={props.label} tabIndex={0}>
       <div
         className="kit-marks-grid-table"
         role="table"

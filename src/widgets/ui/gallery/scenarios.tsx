@@ -366,7 +366,7 @@ function SheetOfList() {
           </div>
         )}
       />,
-      { height: 0.75 },
+      { height: 0.75, label: 'Tutors of  Ngono Marie' },
     );
   }, [showBottomModal, kind]);
   return (
