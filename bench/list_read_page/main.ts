@@ -74,23 +74,27 @@ async function prepare(way: Way): Promise<void> {
 
 const urlFor = (way: Way, name: string) => (way === 'http' ? `${location.origin}/answer/${name}` : MEMORY + name);
 
+/**
+ * Each round times the bare JSON.parse, the same work on the page thread and one read of each
+ * way, one after the other, so that a machine busy with other work slows them all alike.
+ */
 async function rounds(name: string, count: number): Promise<RoundTimes> {
   const text = textOf(name);
   const times: RoundTimes = { bare: [], inThread: [], worker: [], workerOverHttp: [], body: [] };
-  for (let i = 0; i < count; i += 1) {
-    times.bare.push(await timed(() => JSON.parse(text)));
-    times.inThread.push(
-      await timed(() => (parseJsonKeepingNumbers(textOf(name)) as unknown[]).map((item) => Student.fromJson(item))),
-    );
-  }
   const ways: [Way, number[]][] = [
     ['memory', times.worker],
     ['http', times.workerOverHttp],
     ['body', times.body],
   ];
-  for (const [way, into] of ways) {
-    await prepare(way);
-    for (let i = 0; i < count; i += 1) into.push(await timed(() => readList(urlFor(way, name), 'Student')));
+  for (let i = 0; i < count; i += 1) {
+    times.bare.push(await timed(() => JSON.parse(text)));
+    times.inThread.push(
+      await timed(() => (parseJsonKeepingNumbers(textOf(name)) as unknown[]).map((item) => Student.fromJson(item))),
+    );
+    for (const [way, into] of ways) {
+      await prepare(way);
+      into.push(await timed(() => readList(urlFor(way, name), 'Student')));
+    }
   }
   return times;
 }
