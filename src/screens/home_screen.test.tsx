@@ -122,8 +122,9 @@ describe('HomeScreen', () => {
     await openHome(world);
     world.countUnreadMessage.mockClear();
     world.auth.user = null;
+    // The screen decides at the event itself: without a user it starts nothing.
     act(() => world.lifecycle.emit('detached'));
-    await new Promise((done) => setTimeout(done, 20));
+    await act(async () => undefined);
     expect(world.countUnreadMessage).not.toHaveBeenCalled();
   });
 
@@ -141,9 +142,18 @@ describe('HomeScreen', () => {
   it('does not prompt again within 900 seconds of the last prompt', async () => {
     const world = shellWorld({ stored: aUser(), password: 'secret' });
     world.appUpdate.update = { installedVersion: '2.5.8', publishedVersion: '2.6.0', releaseNotes: null };
+    // The clock stands still, so that a slow start does not carry the last prompt past 900 seconds.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-02T08:00:00Z') });
     world.keyValueStore.entries.set('appUpdatePromptShownAt', String(Date.now() - 899_000));
-    await openHome(world);
-    await new Promise((done) => setTimeout(done, 50));
+    const read = vi.spyOn(world.keyValueStore, 'get');
+    try {
+      await openHome(world);
+      // Once the prompt has read when it last showed, it has decided.
+      await waitFor(() => expect(read).toHaveBeenCalledWith('appUpdatePromptShownAt'));
+      await act(async () => undefined);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(world.appUpdate.lookUps).toBe(0);
     expect(document.querySelector('.app-update-alert')).toBeNull();
   });

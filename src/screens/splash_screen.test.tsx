@@ -86,7 +86,7 @@ describe('SplashScreen: where a start leads', () => {
     world.login.mockRejectedValueOnce(new TransportFailure('connection refused'));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     startApp(world);
-    const refresh = await screen.findByText('Refresh', {}, { timeout: 3000 });
+    const refresh = await screen.findByText('Refresh');
     expect(screen.getByText('No Internet Connection')).toBeInTheDocument();
     const setUpCalls = world.push.calls.filter((call) => call.startsWith('initialize')).length;
 
@@ -106,7 +106,7 @@ describe('SplashScreen: where a start leads', () => {
     world.login.mockRejectedValue(new TransportFailure('down'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     startApp(world);
-    expect(await screen.findByText('Pas de connection internet', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Pas de connection internet')).toBeInTheDocument();
     expect(screen.getByText('Actualiser').closest('ion-button')).not.toBeNull();
   });
 });

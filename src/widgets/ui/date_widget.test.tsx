@@ -7,15 +7,12 @@ import { fireIonEvent, nativeInput, renderKit } from './kit_test_utils';
 async function openPicker() {
   fireEvent.click(document.querySelector('ion-button.kit-date-button')!);
   const shown = 'ion-modal.kit-date-modal:not(.overlay-hidden) ion-datetime';
-  // Presenting the modal can take more than waitFor's default second when the whole suite runs.
-  await waitFor(() => expect(document.querySelector(shown)).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(document.querySelector(shown)).not.toBeNull());
   return document.querySelector(shown) as HTMLIonDatetimeElement;
 }
 
 async function pickerClosed() {
-  await waitFor(() => expect(document.querySelector('ion-modal.kit-date-modal:not(.overlay-hidden)')).toBeNull(), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(document.querySelector('ion-modal.kit-date-modal:not(.overlay-hidden)')).toBeNull());
 }
 
 async function renderDate(props: Partial<Parameters<typeof DateWidget>[0]> = {}, language: 'en' | 'fr' = 'en') {
