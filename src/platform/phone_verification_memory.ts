@@ -22,6 +22,8 @@ export class MemoryPhoneVerification implements PhoneVerification {
 
   readonly requests: { phoneNumber: string; timeoutSeconds: number }[] = [];
   readonly signIns: PhoneCredential[] = [];
+  /** The verification ids whose code was reported sent, in order. */
+  readonly codesSent: string[] = [];
   private readonly issued = new Map<string, { code: string; phoneNumber: string }>();
   private nextId = 1;
 
@@ -36,6 +38,7 @@ export class MemoryPhoneVerification implements PhoneVerification {
       switch (outcome) {
         case 'codeSent':
           callbacks.codeSent(verificationId, null);
+          this.codesSent.push(verificationId);
           break;
         case 'autoCompleted':
           callbacks.verificationCompleted({ verificationId, smsCode: code });
@@ -45,6 +48,7 @@ export class MemoryPhoneVerification implements PhoneVerification {
           break;
         case 'timedOut':
           callbacks.codeSent(verificationId, null);
+          this.codesSent.push(verificationId);
           callbacks.codeAutoRetrievalTimeout(verificationId);
           break;
       }

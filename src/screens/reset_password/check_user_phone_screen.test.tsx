@@ -100,9 +100,8 @@ describe('CheckUserPhoneScreen', () => {
     await screen.findByText('Code de vérification');
     verification.code = '999999';
     fireEvent.click(screen.getByText('Renvoyez de nouveau'));
-    await waitFor(() => expect(verification.requests).toHaveLength(2));
     // Once the new SMS has gone.
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitFor(() => expect(verification.codesSent).toEqual(['verification-1', 'verification-2']));
     await typeCode(user, '999999');
     await screen.findByText('Reinitialiser le mot de passe', { selector: 'ion-modal ion-title' });
     expect(verification.signIns.at(-1)).toEqual({ verificationId: 'verification-2', smsCode: '999999' });
