@@ -211,7 +211,21 @@ describe('requests', () => {
     ])('%s to a backend that never answers fails as a time-out ("unreachable")', async (_label, request) => {
       overrideSettings({ requestTimeLimitMs: 25 });
       server.reply = () => 'hang';
-      const failure = await request().catch((error: unknown) => error);
+      // The limit's clock moves only once the backend holds the request, however slow the
+      // machine is to send it.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let failure: unknown;
+      try {
+        const answered = request().catch((error: unknown) => error);
+        while (server.received.length === 0) await new Promise((resume) => setImmediate(resume));
+        vi.advanceTimersByTime(24);
+        await new Promise((resume) => setImmediate(resume));
+        expect(await Promise.race([answered, 'no answer yet'])).toBe('no answer yet');
+        vi.advanceTimersByTime(1);
+        failure = await answered;
+      } finally {
+        vi.useRealTimers();
+      }
       expect(failure).toBeInstanceOf(TimeLimitFailure);
       expect(failure).toBeInstanceOf(TransportFailure);
       expect((failure as TransportFailure).timedOut).toBe(true);
