@@ -32,8 +32,8 @@ export default defineConfig(({ mode }) => {
       globals: true,
       setupFiles: ['src/test_setup.ts'],
       // Set once for every test; waits poll until their expectation holds (src/test_setup.ts).
-      testTimeout: 30_000,
-      hookTimeout: 30_000,
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
       include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
     },

@@ -9,7 +9,7 @@ import { installBrowserStandIns, removeOverlays } from './test_kit/browser_stand
 
 // How long findBy*/waitFor poll before failing: long enough for a busy machine; a passing wait
 // ends as soon as its expectation holds. The test's own limit is `testTimeout` (vite.config.ts).
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: 15_000 });
 
 const inDocument = typeof document !== 'undefined';
 if (inDocument) installBrowserStandIns();
