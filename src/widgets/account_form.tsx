@@ -14,9 +14,10 @@ import './account.css';
 
 /**
  * The look of a bar: "error" small white text on the error colour, "code" the refused code's
- * large bold text on the error colour, "logOff" red text on black.
+ * large bold text on the error colour, "logOff" red text on black, "success" bold white text on
+ * green.
  */
-export type BarTone = 'error' | 'code' | 'logOff';
+export type BarTone = 'error' | 'code' | 'logOff' | 'success';
 
 /** A transient bar at the bottom of the screen, with centred text, shown for some seconds. */
 export function useTransientBar() {
@@ -27,7 +28,7 @@ export function useTransientBar() {
         message: text,
         duration: seconds * 1000,
         position: 'bottom',
-        color: tone === 'logOff' ? undefined : 'danger',
+        color: tone === 'logOff' || tone === 'success' ? undefined : 'danger',
         cssClass: `app-error-bar account-bar account-bar-${tone}`,
       });
     },
