@@ -111,12 +111,18 @@ const entries: Entries = {
     import('../screens/censor/menu_censor_screen').then((m) => m.MenuCensorScreen),
   ),
   '/absences': later('AbsencesScreen', schoolOnly, '/absences'),
-  '/informations_subjects': later('InformationsSubjectScreen', schoolOnly, '/informations_subjects'),
+  '/informations_subjects': built('InformationsSubjectScreen', schoolOnly, () =>
+    import('../screens/censor/informations_subject_screen').then((m) => m.InformationsSubjectScreen),
+  ),
   '/classrooms_censor': built('ClassroomCensorScreen', record(school), () =>
     import('../screens/censor/classroom_censor_screen').then((m) => m.ClassroomCensorScreen),
   ),
-  '/reset_account': later('ResetAccountScreen', schoolOnly, '/reset_account'),
-  '/refresh_notes': later('RefreshNotesScreen', schoolOnly, '/refresh_notes'),
+  '/reset_account': built('ResetAccountScreen', schoolOnly, () =>
+    import('../screens/censor/reset_account_screen').then((m) => m.ResetAccountScreen),
+  ),
+  '/refresh_notes': built('RefreshNotesScreen', schoolOnly, () =>
+    import('../screens/censor/refresh_notes_screen').then((m) => m.RefreshNotesScreen),
+  ),
 
   // ---- Parents' follow-up ----
   '/menu-student': later('MenuStudentScreen', record(student), '/menu-student'),

@@ -36,7 +36,6 @@ export const censorTexts = defineTexts({
     censorPhoneSize: 'Size of phone number must be 9',
     censorNotAUser: 'this phone number does not belong to any user of that school . so you cannot reset this.',
     censorResetButton: 'Reset',
-    censorChooseBoth: 'Choose a classroom and an evaluation first.',
     censorNoAccess: 'This page is for the censors and discipline masters of the school.',
   },
   fr: {
@@ -62,7 +61,6 @@ export const censorTexts = defineTexts({
     censorNotAUser:
       "ce numero de telephone n'appartient a aucun utilisateur de cette ecole . Vous ne pouvez donc pas le reinitialiser .",
     censorResetButton: 'Reinitialiser',
-    censorChooseBoth: "Choisissez d'abord une salle de classe et une evaluation.",
     censorNoAccess: 'Cette page est reservee aux censeurs et surveillants generaux de l’ecole.',
   },
 });
