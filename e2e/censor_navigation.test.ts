@@ -1,41 +1,8 @@
 // The censor's way in: the Discipline page of the home shell, the censor menu and the class grid.
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
-import type { AppLocalizations } from './harness';
-import {
-  describeEachLanguage,
-  expectScreen,
-  failNextRequests,
-  homePageShown,
-  pathOf,
-  screenshot,
-  signIn,
-} from './harness';
-
-/**
- * The next request whose address holds `part` fails as a lost connection does (the phone is
- * offline for that one request).
- */
-export async function cutOnce(page: Page, part: string): Promise<void> {
-  await page.route(
-    (url) => url.href.includes(part),
-    (route) => route.abort('internetdisconnected'),
-    { times: 1 },
-  );
-}
-
-/** Signs the demo censor in and opens the Discipline page. */
-export async function openDiscipline(
-  page: Page,
-  t: AppLocalizations,
-  account: { username: string; password: string } = DEMO_ACCOUNTS.censor,
-): Promise<void> {
-  await signIn(page, t, account.username, account.password);
-  await expectScreen(page, 'home-screen');
-  await page.locator('.home-bar-item', { hasText: t.homeCensorLabel }).click();
-  await homePageShown(page);
-}
+import { cutOnce, openDiscipline } from './censor_steps';
+import { describeEachLanguage, expectScreen, failNextRequests, pathOf, screenshot } from './harness';
 
 describeEachLanguage('censor navigation', {}, (language, session) => {
   it('lists the censor\'s schools, opens the menu and the class grid of the Lycée', async () => {

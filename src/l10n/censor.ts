@@ -64,3 +64,6 @@ export const censorTexts = defineTexts({
     censorNoAccess: 'Cette page est reservee aux censeurs et surveillants generaux de l’ecole.',
   },
 });
+
+/** The censor area's texts in one language. */
+export type CensorTexts = (typeof censorTexts)['en'];

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { ScreenProps } from '../../context/route_args';
 import { useServices } from '../../context/service_objects';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { censorTexts, type CensorTexts } from '../../l10n/censor';
 import { useL10n } from '../../l10n/use_l10n';
 import type { Classroom } from '../../models/classroom';
 import type { InformationSubject } from '../../models/information_subject';
@@ -25,7 +26,7 @@ export function totalOf(subjects: readonly InformationSubject[], school: School)
   return Math.trunc(subjects.reduce((sum, subject) => sum + figureOf(subject, school), 0));
 }
 
-function SubjectCard({ subject, school, t }: { subject: InformationSubject; school: School; t: AppLocalizations }) {
+function SubjectCard({ subject, school, t }: { subject: InformationSubject; school: School; t: AppLocalizations & CensorTexts }) {
   const figure = isPrimary(school) ? subject.endValue : subject.coefficient;
   return (
     <article className="censor-subject-card">
@@ -45,7 +46,7 @@ function SubjectCard({ subject, school, t }: { subject: InformationSubject; scho
 
 /** The subjects taught in one class, with their highest mark or coefficient, teacher and total. */
 function SubjectsOfClass({ school, classes }: { school: School; classes: readonly Classroom[] }) {
-  const t = useL10n();
+  const t = useL10n(censorTexts);
   const { censors } = useServices();
   const [classroom, setClassroom] = useState<Classroom | null>(null);
   const code = classroom?.code ?? '';
@@ -75,7 +76,7 @@ function SubjectsOfClass({ school, classes }: { school: School; classes: readonl
 
 /** "/informations_subjects": the subjects of the class chosen among the school's classes. */
 export function InformationsSubjectScreen({ arg: { school } }: ScreenProps<'/informations_subjects'>) {
-  const t = useL10n();
+  const t = useL10n(censorTexts);
   const { censors } = useServices();
   const prefix = school.prefix ?? '';
   const classes = useQuery({

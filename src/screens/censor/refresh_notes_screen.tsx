@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/react';
 import { failureMessage } from '../../context/failure_text';
 import type { ScreenProps } from '../../context/route_args';
 import { useServices } from '../../context/service_objects';
+import { censorTexts } from '../../l10n/censor';
 import { useL10n } from '../../l10n/use_l10n';
 import type { Classroom } from '../../models/classroom';
 import type { Evaluation } from '../../models/evaluation';
@@ -18,7 +19,7 @@ import './censor.css';
 
 /** "/refresh_notes": asks the backend to recompute the marks of one class for one evaluation. */
 export function RefreshNotesScreen({ arg: { school } }: ScreenProps<'/refresh_notes'>) {
-  const t = useL10n();
+  const t = useL10n(censorTexts);
   const { censors } = useServices();
   const pickers = useSchoolPickers(school, 'all');
   const form = useFormUi();

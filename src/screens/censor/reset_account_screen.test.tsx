@@ -54,7 +54,7 @@ describe('ResetAccountScreen', () => {
     await typeInto('Phone', '690000003');
     await press();
     expect(await barText()).toBe('reset performed successfully');
-    expect(screen.queryByText(notAUser)).toBeNull();
+    await waitFor(() => expect(screen.queryByText(notAUser)).toBeNull());
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { failureMessage } from '../../context/failure_text';
 import type { ScreenProps } from '../../context/route_args';
 import { useServices } from '../../context/service_objects';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { censorTexts, type CensorTexts } from '../../l10n/censor';
 import { useL10n } from '../../l10n/use_l10n';
 import type { User } from '../../models/user';
 import { blurOnOutsideTap, useMounted, useTransientBar } from '../../widgets/account_form';
@@ -24,14 +25,14 @@ export function mayResetAccounts(user: User | null): boolean {
 }
 
 /** Empty: required; otherwise exactly nine characters, of any kind. */
-export function phoneError(text: string, t: AppLocalizations): string | null {
+export function phoneError(text: string, t: AppLocalizations & CensorTexts): string | null {
   if (text === '') return t.isRequired;
   return text.length === 9 ? null : t.censorPhoneSize;
 }
 
 /** "/reset_account": puts the password of a user of the school, found by phone number, back to the default. */
 export function ResetAccountScreen({ arg: { school } }: ScreenProps<'/reset_account'>) {
-  const t = useL10n();
+  const t = useL10n(censorTexts);
   const { auth } = useServices();
   const form = useFormUi();
   const mounted = useMounted();
