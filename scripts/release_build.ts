@@ -16,6 +16,7 @@ export const APP_VARIABLES = [
   'VITE_CONTACT_EMAIL',
   'VITE_ADMINISTRATOR_PHONE',
   'VITE_DEMO_OTP_CODE',
+  'VITE_REQUEST_TIME_LIMIT_MS',
 ] as const;
 
 /** Set to 1 to build for a backend reached over plain http on another machine (a test bench, an emulator's host). */

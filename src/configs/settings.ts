@@ -54,8 +54,19 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/**
+ * The time limit a test build sets (VITE_REQUEST_TIME_LIMIT_MS, a whole number of milliseconds),
+ * or null. Uploads then wait four times as long.
+ */
+function testTimeLimit(raw: string | undefined): number | null {
+  if (!raw || !/^\d+$/.test(raw.trim())) return null;
+  const value = Number(raw.trim());
+  return value > 0 ? value : null;
+}
+
 function fromEnvironment(): Settings {
   const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  const timeLimit = testTimeLimit(env.VITE_REQUEST_TIME_LIMIT_MS);
   return {
     apiBaseUrl: withTrailingSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8080/tavo_cloud/'),
     cloudPlatformOptions: readCloudOptions(env.VITE_CLOUD_PLATFORM_OPTIONS),
@@ -64,8 +75,8 @@ function fromEnvironment(): Settings {
     contactPhone: env.VITE_CONTACT_PHONE ?? '',
     contactEmail: env.VITE_CONTACT_EMAIL ?? '',
     administratorPhone: env.VITE_ADMINISTRATOR_PHONE ?? '',
-    requestTimeLimitMs: 30_000,
-    uploadTimeLimitMs: 120_000,
+    requestTimeLimitMs: timeLimit ?? 30_000,
+    uploadTimeLimitMs: timeLimit === null ? 120_000 : 4 * timeLimit,
   };
 }
 
