@@ -8,24 +8,24 @@ describeEachLanguage('teacher navigation', { defaultTimeout: 10_000 }, (language
   it("walks from the teacher's schools to a class menu and its tiles", async () => {
     const { page, t } = session;
     await openTeacherPage(page, t);
-    const cards = page.locator('[data-testid="school-teachers-screen"] .teachers-school-card');
-    await expect(cards.locator('.teachers-school-name').allTextContents()).resolves.toEqual([
+    const cards = page.locator('[data-testid="school-teachers-screen"] .kit-school-card');
+    await expect(cards.locator('.kit-school-card-name').allTextContents()).resolves.toEqual([
       'Lycée Les Palmiers',
       'École Primaire La Colline',
     ]);
     await screenshot(page, `teachers-schools-${language}`);
 
-    await page.locator('.teachers-school-card', { hasText: 'Lycée Les Palmiers' }).click();
+    await page.locator('.kit-school-card', { hasText: 'Lycée Les Palmiers' }).click();
     await expectScreen(page, 'classroom-screen');
     const classroomScreen = page.getByTestId('classroom-screen');
-    await expect(classroomScreen.locator('.teachers-classroom-tile').allTextContents()).resolves.toEqual(['6eme A', 'Terminale C']);
+    await expect(classroomScreen.locator('.kit-name-tile').allTextContents()).resolves.toEqual(['6eme A', 'Terminale C']);
     await screenshot(page, `teachers-classrooms-${language}`);
 
     await classroomScreen.getByRole('button', { name: '6eme A', exact: true }).click();
     await expectScreen(page, 'menu-classroom-screen');
     const menu = page.getByTestId('menu-classroom-screen');
     await menu.getByText(t.teacherMainTeacher).waitFor();
-    await expect(menu.locator('.teachers-menu-label').allTextContents()).resolves.toEqual([
+    await expect(menu.locator('.kit-menu-tile-label').allTextContents()).resolves.toEqual([
       t.teacherTileNotes,
       t.teacherTileStudents,
       t.teacherTilePresences,
@@ -34,12 +34,12 @@ describeEachLanguage('teacher navigation', { defaultTimeout: 10_000 }, (language
     await screenshot(page, `teachers-menu-${language}`);
 
     // The marks of a school marked per subject; the pupils' directory.
-    await menu.locator('.teachers-menu-tile', { hasText: t.teacherTileNotes }).click();
+    await menu.locator('.kit-menu-tile', { hasText: t.teacherTileNotes }).click();
     await page.waitForURL(/\/save-note\/\d+$/);
     expect(pathOf(page)).toBe('/save-note');
     await page.goBack();
     await expectScreen(page, 'menu-classroom-screen');
-    await menu.locator('.teachers-menu-tile', { hasText: t.teacherTileStudents }).click();
+    await menu.locator('.kit-menu-tile', { hasText: t.teacherTileStudents }).click();
     await page.waitForURL(/\/all-inscriptions/);
   });
 
@@ -47,7 +47,7 @@ describeEachLanguage('teacher navigation', { defaultTimeout: 10_000 }, (language
     const { page, t } = session;
     await openTeacherPage(page, t);
     await openClassMenu(page, 'École Primaire La Colline', 'CM2');
-    await page.locator('.ion-page:not(.ion-page-hidden) .teachers-menu-tile', { hasText: t.teacherTileNotes }).click();
+    await page.locator('.ion-page:not(.ion-page-hidden) .kit-menu-tile', { hasText: t.teacherTileNotes }).click();
     await page.waitForURL(/\/save-note-competences/);
     await page.goBack();
     await expectScreen(page, 'menu-classroom-screen');
@@ -55,12 +55,12 @@ describeEachLanguage('teacher navigation', { defaultTimeout: 10_000 }, (language
     await expectScreen(page, 'classroom-screen');
     await page.goBack();
     await expectScreen(page, 'home-screen');
-    await page.locator('.teachers-school-card', { hasText: 'Lycée Les Palmiers' }).click();
+    await page.locator('.kit-school-card', { hasText: 'Lycée Les Palmiers' }).click();
     await expectScreen(page, 'classroom-screen');
-    await page.locator('.ion-page:not(.ion-page-hidden) .teachers-classroom-tile', { hasText: 'Terminale C' }).click();
+    await page.locator('.ion-page:not(.ion-page-hidden) .kit-name-tile', { hasText: 'Terminale C' }).click();
     await expectScreen(page, 'menu-classroom-screen');
     const menu = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="menu-classroom-screen"]');
-    await expect(menu.locator('.teachers-menu-label').allTextContents()).resolves.toEqual([
+    await expect(menu.locator('.kit-menu-tile-label').allTextContents()).resolves.toEqual([
       t.teacherTileNotes,
       t.teacherTileStudents,
       t.teacherTilePresences,
@@ -72,7 +72,7 @@ describeEachLanguage('teacher navigation', { defaultTimeout: 10_000 }, (language
     const { page, t } = session;
     await openTeacherPage(page, t);
     await failNextRequests('api/getAllTimeTableSchoolYearTeacher/', 500);
-    await page.locator('.teachers-school-card', { hasText: 'Lycée Les Palmiers' }).click();
+    await page.locator('.kit-school-card', { hasText: 'Lycée Les Palmiers' }).click();
     await expectScreen(page, 'classroom-screen');
     const classroomScreen = page.getByTestId('classroom-screen');
     await classroomScreen.getByText(t.serverProblemMessage).waitFor();

@@ -12,12 +12,12 @@ export async function openTeacherPage(page: Page, t: AppLocalizations): Promise<
   await expectScreen(page, 'home-screen');
   await page.locator('.home-bar-item', { hasText: t.homeTeacherLabel }).click();
   await homePageShown(page);
-  await page.locator('[data-testid="school-teachers-screen"] .teachers-school-card').first().waitFor();
+  await page.locator('[data-testid="school-teachers-screen"] .kit-school-card').first().waitFor();
 }
 
 /** From the teacher page: the school's classes, then the class's menu. */
 export async function openClassMenu(page: Page, schoolName: string, className: string): Promise<void> {
-  await page.locator('.teachers-school-card', { hasText: schoolName }).click();
+  await page.locator('.kit-school-card', { hasText: schoolName }).click();
   await expectScreen(page, 'classroom-screen');
   await page.getByTestId('classroom-screen').getByRole('button', { name: className, exact: true }).click();
   await expectScreen(page, 'menu-classroom-screen');
@@ -34,6 +34,6 @@ export async function openClassTile(
 ): Promise<void> {
   await openTeacherPage(page, t);
   await openClassMenu(page, schoolName, className);
-  await page.locator('.ion-page:not(.ion-page-hidden) .teachers-menu-tile', { hasText: tile }).click();
+  await page.locator('.ion-page:not(.ion-page-hidden) .kit-menu-tile', { hasText: tile }).click();
   await expectScreen(page, testId);
 }

@@ -6,7 +6,7 @@ import { teachersTexts } from '../../l10n/teachers';
 import { useL10n } from '../../l10n/use_l10n';
 import { LoadView } from '../../widgets/ui/load_view';
 import { ScreenPage } from '../../widgets/ui/screen_page';
-import './teachers.css';
+import { NameTileGrid } from '../../widgets/ui/tile_grids';
 
 /**
  * The teacher's classes in one school, as a grid of two columns; a class opens its menu. The
@@ -32,18 +32,13 @@ export function ClassroomScreen({ arg: school }: ScreenProps<'/classrooms'>) {
     <ScreenPage title={t.teacherClassroomsTitle} testId="classroom-screen" home>
       <LoadView query={classrooms} refreshable>
         {(list) => (
-          <div className="teachers-classroom-grid">
-            {list.map((classroom, index) => (
-              <button
-                key={`${index}-${classroom.code}`}
-                type="button"
-                className="teachers-classroom-tile"
-                onClick={() => navigateTo('/menu-classroom', { classroom, school })}
-              >
-                <span className="kit-title-large">{classroom.name ?? ''}</span>
-              </button>
-            ))}
-          </div>
+          <NameTileGrid
+            tiles={list.map((classroom, index) => ({
+              key: `${index}-${classroom.code}`,
+              name: classroom.name ?? '',
+              onTap: () => navigateTo('/menu-classroom', { classroom, school }),
+            }))}
+          />
         )}
       </LoadView>
     </ScreenPage>

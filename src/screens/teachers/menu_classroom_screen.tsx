@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
 import { bookSharp, documentTextSharp, peopleSharp, timeSharp } from 'ionicons/icons';
 import { useNavigateTo } from '../../context/navigation';
 import type { ScreenProps } from '../../context/route_args';
@@ -7,15 +6,8 @@ import { teachersTexts } from '../../l10n/teachers';
 import { useL10n } from '../../l10n/use_l10n';
 import { School } from '../../models/school';
 import { ScreenPage } from '../../widgets/ui/screen_page';
+import { MenuGrid, type MenuData } from '../../widgets/ui/tile_grids';
 import './teachers.css';
-
-/** One tile of the class menu. */
-interface MenuData {
-  label: string;
-  icon: string;
-  colour: string;
-  onTap: () => void;
-}
 
 /** The title's font shrinks until the whole title fits the bar (never below 8 px). */
 function useFittedTitle(title: string) {
@@ -100,14 +92,7 @@ export function MenuClassroomScreen({ arg: { classroom, school } }: ScreenProps<
       contentClassName="teachers-menu-content"
     >
       {holder ? <p className="teachers-main-teacher">{t.teacherMainTeacher}</p> : null}
-      <div className="teachers-menu-grid">
-        {tiles.map((tile) => (
-          <button key={tile.label} type="button" className="teachers-menu-tile" onClick={tile.onTap}>
-            <IonIcon icon={tile.icon} style={{ color: tile.colour }} aria-hidden="true" />
-            <span className="teachers-menu-label">{tile.label}</span>
-          </button>
-        ))}
-      </div>
+      <MenuGrid tiles={tiles} />
     </ScreenPage>
   );
 }

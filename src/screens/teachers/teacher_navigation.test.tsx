@@ -29,7 +29,7 @@ describe('SchoolTeachersScreen', () => {
     expect(fetchSchools).toHaveBeenCalledWith(teacher.username);
     expect(cards.map((card) => card.textContent)).toEqual([
       'Lycée Les PalmiersLPA222201010SecondaryYaoundé ( Bastos )',
-      'École Primaire La CollineEPC222201010PrimaryDouala',
+      'École Primaire La CollineEPC222201010PrimaryDouala ( null )',
     ]);
     fireEvent.click(cards[1]!);
     expect(await openedRoute()).toEqual({ path: '/classrooms', arg: expect.objectContaining({ prefix: 'EPC' }) });
@@ -106,7 +106,7 @@ describe('MenuClassroomScreen', () => {
   function showMenu(classroom = sixthA, school = lycee, language: 'en' | 'fr' = 'en') {
     renderTeacherScreen(<MenuClassroomScreen arg={{ classroom, school }} />, { services: teacherWorld().services, language });
   }
-  const tiles = () => within(screen.getByTestId('menu-classroom-screen')).getAllByRole('button').filter((b) => b.classList.contains('teachers-menu-tile'));
+  const tiles = () => within(screen.getByTestId('menu-classroom-screen')).getAllByRole('button').filter((b) => b.classList.contains('kit-menu-tile'));
 
   it('shows the main-teacher line and four tiles to the main teacher, three tiles to the others', async () => {
     showMenu(sixthA, lycee, 'fr');

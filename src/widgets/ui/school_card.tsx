@@ -7,17 +7,19 @@ import './school_card.css';
 export interface SchoolCardProps {
   school: School;
   onTap: () => void;
+  /** The logo's size in pixels (72 by default). */
+  logoSize?: number;
 }
 
 /**
  * A school as the role pages list them: a raised card with the logo beside the name and the code,
  * then the phone, the type and the place ("city ( district )").
  */
-export function SchoolCard({ school, onTap }: SchoolCardProps) {
+export function SchoolCard({ school, onTap, logoSize = 72 }: SchoolCardProps) {
   return (
     <button type="button" className="kit-school-card" onClick={onTap}>
       <span className="kit-school-card-head">
-        <CircleAvatarUi url={school.logo} size={72} />
+        <CircleAvatarUi url={school.logo} size={logoSize} />
         <span className="kit-school-card-names">
           <span className="kit-title-large kit-school-card-name">{school.name}</span>
           <span className="kit-school-card-prefix">{school.prefix}</span>
