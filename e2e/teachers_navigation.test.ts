@@ -15,7 +15,7 @@ describeEachLanguage('teacher navigation', { defaultTimeout: 10_000 }, (language
     ]);
     await screenshot(page, `teachers-schools-${language}`);
 
-    await page.locator('.kit-school-card', { hasText: 'Lycée Les Palmiers' }).click();
+    await page.locator('[data-testid="school-teachers-screen"] .kit-school-card', { hasText: 'Lycée Les Palmiers' }).click();
     await expectScreen(page, 'classroom-screen');
     const classroomScreen = page.getByTestId('classroom-screen');
     await expect(classroomScreen.locator('.kit-name-tile').allTextContents()).resolves.toEqual(['6eme A', 'Terminale C']);
@@ -55,7 +55,7 @@ describeEachLanguage('teacher navigation', { defaultTimeout: 10_000 }, (language
     await expectScreen(page, 'classroom-screen');
     await page.goBack();
     await expectScreen(page, 'home-screen');
-    await page.locator('.kit-school-card', { hasText: 'Lycée Les Palmiers' }).click();
+    await page.locator('[data-testid="school-teachers-screen"] .kit-school-card', { hasText: 'Lycée Les Palmiers' }).click();
     await expectScreen(page, 'classroom-screen');
     await page.locator('.ion-page:not(.ion-page-hidden) .kit-name-tile', { hasText: 'Terminale C' }).click();
     await expectScreen(page, 'menu-classroom-screen');
@@ -72,7 +72,7 @@ describeEachLanguage('teacher navigation', { defaultTimeout: 10_000 }, (language
     const { page, t } = session;
     await openTeacherPage(page, t);
     await failNextRequests('api/getAllTimeTableSchoolYearTeacher/', 500);
-    await page.locator('.kit-school-card', { hasText: 'Lycée Les Palmiers' }).click();
+    await page.locator('[data-testid="school-teachers-screen"] .kit-school-card', { hasText: 'Lycée Les Palmiers' }).click();
     await expectScreen(page, 'classroom-screen');
     const classroomScreen = page.getByTestId('classroom-screen');
     await classroomScreen.getByText(t.serverProblemMessage).waitFor();

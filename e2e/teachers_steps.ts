@@ -17,7 +17,7 @@ export async function openTeacherPage(page: Page, t: AppLocalizations): Promise<
 
 /** From the teacher page: the school's classes, then the class's menu. */
 export async function openClassMenu(page: Page, schoolName: string, className: string): Promise<void> {
-  await page.locator('.kit-school-card', { hasText: schoolName }).click();
+  await page.locator('[data-testid="school-teachers-screen"] .kit-school-card', { hasText: schoolName }).click();
   await expectScreen(page, 'classroom-screen');
   await page.getByTestId('classroom-screen').getByRole('button', { name: className, exact: true }).click();
   await expectScreen(page, 'menu-classroom-screen');
