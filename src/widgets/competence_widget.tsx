@@ -1,17 +1,10 @@
-import { useL10n } from '../l10n/use_l10n';
 import { Competence } from '../models/subject';
-import { nameOf, RecordSelector, type SelectorProps } from './ui/record_selector';
+import { nameOf, recordSelector } from './ui/record_selector';
 
 /** Picks one of the screen's competences. */
-export function CompetenceWidget(props: SelectorProps<Competence>) {
-  const t = useL10n();
-  return (
-    <RecordSelector<Competence>
-      {...props}
-      hint={t.competenceLabel}
-      helper={`${t.selectWord} competence`}
-      labelOf={nameOf}
-      equals={Competence.equals}
-    />
-  );
-}
+export const CompetenceWidget = recordSelector<Competence>({
+  hint: (t) => t.competenceLabel,
+  helper: (t) => t.competenceCaption,
+  labelOf: nameOf,
+  equals: Competence.equals,
+});

@@ -1,17 +1,10 @@
-import { useL10n } from '../l10n/use_l10n';
 import { Evaluation } from '../models/evaluation';
-import { nameOf, RecordSelector, type SelectorProps } from './ui/record_selector';
+import { nameOf, recordSelector } from './ui/record_selector';
 
 /** Picks one of the screen's evaluations. */
-export function EvaluationWidget(props: SelectorProps<Evaluation>) {
-  const t = useL10n();
-  return (
-    <RecordSelector<Evaluation>
-      {...props}
-      hint={t.evaluationLabel}
-      helper={`${t.selectWord} evaluation`}
-      labelOf={nameOf}
-      equals={Evaluation.equals}
-    />
-  );
-}
+export const EvaluationWidget = recordSelector<Evaluation>({
+  hint: (t) => t.evaluationLabel,
+  helper: (t) => t.evaluationCaption,
+  labelOf: nameOf,
+  equals: Evaluation.equals,
+});

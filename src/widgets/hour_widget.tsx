@@ -1,17 +1,10 @@
-import { useL10n } from '../l10n/use_l10n';
 import { Hour } from '../models/hour';
-import { nameOf, RecordSelector, type SelectorProps } from './ui/record_selector';
+import { nameOf, recordSelector } from './ui/record_selector';
 
 /** Picks one of the screen's teaching hours. */
-export function HourWidget(props: SelectorProps<Hour>) {
-  const t = useL10n();
-  return (
-    <RecordSelector<Hour>
-      {...props}
-      hint={t.hourLabel}
-      helper={`${t.selectWord} ${t.hourLabel}`}
-      labelOf={nameOf}
-      equals={Hour.equals}
-    />
-  );
-}
+export const HourWidget = recordSelector<Hour>({
+  hint: (t) => t.hourLabel,
+  helper: (t) => t.hourCaption,
+  labelOf: nameOf,
+  equals: Hour.equals,
+});

@@ -1,22 +1,10 @@
-import { useL10n } from '../l10n/use_l10n';
 import { School } from '../models/school';
-import { nameOf, RecordSelector, type SelectorProps } from './ui/record_selector';
+import { nameOf, recordSelector, type InitialValueSelectorProps } from './ui/record_selector';
 
-export interface SchoolWidgetProps<T> extends SelectorProps<T> {
-  /** Shown as selected while the user has chosen nothing. */
-  initialValue?: T | null;
-}
-
-/** Picks one of the screen's schools. */
-export function SchoolWidget(props: SchoolWidgetProps<School>) {
-  const t = useL10n();
-  return (
-    <RecordSelector<School>
-      {...props}
-      hint={t.schoolLabel}
-      helper={`${t.selectWord} ${t.schoolLabel}`}
-      labelOf={nameOf}
-      equals={School.equals}
-    />
-  );
-}
+/** A selector (not a view of a school): picks one of the screen's schools. */
+export const SchoolWidget = recordSelector<School, InitialValueSelectorProps<School>>({
+  hint: (t) => t.schoolLabel,
+  helper: (t) => t.schoolCaption,
+  labelOf: nameOf,
+  equals: School.equals,
+});

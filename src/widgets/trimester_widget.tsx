@@ -1,20 +1,10 @@
-import { useL10n } from '../l10n/use_l10n';
 import type { Trimester } from '../models/trimester';
-import { RecordSelector, type SelectorProps } from './ui/record_selector';
-
-const sameText = (a: string, b: string) => a === b;
-const itself = (text: string) => text;
+import { recordSelector } from './ui/record_selector';
 
 /** Picks a trimester name ("Trimester1"...), shown and reported as it is. */
-export function TrimesterWidget<T extends string = Trimester>(props: SelectorProps<T>) {
-  const t = useL10n();
-  return (
-    <RecordSelector<T>
-      {...props}
-      hint={t.trimesterLabel}
-      helper={`${t.selectWord} ${t.trimesterLabel}`}
-      labelOf={itself}
-      equals={sameText}
-    />
-  );
-}
+export const TrimesterWidget = recordSelector<Trimester>({
+  hint: (t) => t.trimesterLabel,
+  helper: (t) => t.trimesterCaption,
+  labelOf: (text) => text,
+  equals: (a, b) => a === b,
+});

@@ -1,22 +1,10 @@
-import { useL10n } from '../l10n/use_l10n';
 import { TuitionItem } from '../models/school';
-import { nameOf, RecordSelector, type SelectorProps } from './ui/record_selector';
-
-export interface TuitionItemWidgetProps<T> extends SelectorProps<T> {
-  /** Shown as selected while the user has chosen nothing. */
-  initialValue?: T | null;
-}
+import { nameOf, recordSelector, type InitialValueSelectorProps } from './ui/record_selector';
 
 /** Picks the fee heading a tutor must have paid before following a child. */
-export function TuitionItemWidget(props: TuitionItemWidgetProps<TuitionItem>) {
-  const t = useL10n();
-  return (
-    <RecordSelector<TuitionItem>
-      {...props}
-      hint={t.tuitionItemLabel}
-      helper={t.tuitionItemCaption}
-      labelOf={nameOf}
-      equals={TuitionItem.equals}
-    />
-  );
-}
+export const TuitionItemWidget = recordSelector<TuitionItem, InitialValueSelectorProps<TuitionItem>>({
+  hint: (t) => t.tuitionItemLabel,
+  helper: (t) => t.tuitionItemCaption,
+  labelOf: nameOf,
+  equals: TuitionItem.equals,
+});

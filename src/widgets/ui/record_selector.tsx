@@ -1,4 +1,6 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/use_l10n';
 import { DropdownButtonUi } from './dropdown_button_ui';
 import { useRequiredChoice } from './required_choice';
 
@@ -62,3 +64,45 @@ export function RecordSelector<T>(props: RecordSelectorProps<T>) {
 
 /** The text a record's menu item shows. */
 export const nameOf = (record: { name?: string | null }): string => record.name ?? '';
+
+/** A selector that shows a record as chosen while the user has chosen nothing. */
+export interface InitialValueSelectorProps<T> extends SelectorProps<T> {
+  /** Shown as selected while the user has chosen nothing. */
+  initialValue?: T | null;
+}
+
+/** A selector that may be shown read-only. */
+export interface ReadOnlySelectorProps<T> extends InitialValueSelectorProps<T> {
+  /** true: the selector shows its value and cannot be changed. */
+  readOnly?: boolean;
+}
+
+/** What makes one selector of the family: its texts and how it shows and compares its records. */
+export interface SelectorKind<T> {
+  /** The label, shown while nothing is chosen. */
+  hint: (t: AppLocalizations) => string;
+  /** The caption under it. */
+  helper: (t: AppLocalizations) => string;
+  labelOf: (item: T) => string;
+  equals: (a: T, b: T) => boolean;
+}
+
+/**
+ * Makes one selector of the family: `recordSelector<Classroom>({ hint, helper, labelOf, equals })`.
+ * `P` names the props it takes beyond the items and the callback (an initial value, read-only).
+ */
+export function recordSelector<T, P extends SelectorProps<T> = SelectorProps<T>>(kind: SelectorKind<T>) {
+  function Selector(props: P) {
+    const t = useL10n();
+    return (
+      <RecordSelector<T>
+        {...props}
+        hint={kind.hint(t)}
+        helper={kind.helper(t)}
+        labelOf={kind.labelOf}
+        equals={kind.equals}
+      />
+    );
+  }
+  return Selector;
+}
