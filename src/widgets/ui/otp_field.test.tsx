@@ -36,25 +36,51 @@ describe('OtpField', () => {
     expect(onCompleted).toHaveBeenCalledTimes(2);
   });
 
-  it('moves back on deletion, also from an empty box', async () => {
+  it('takes a code typed again over the previous one, also where a digit repeats', async () => {
+    const { onCompleted, boxes, user } = setUp();
+    await user.click(boxes[0]!);
+    await user.keyboard('111111');
+    await user.click(boxes[0]!);
+    await user.keyboard('246810');
+    expect(boxes.map((box) => box.value).join('')).toBe('246810');
+    expect(onCompleted).toHaveBeenLastCalledWith('246810');
+  });
+
+  it('deletes back to the first box, a delete in an empty box removing the previous digit', async () => {
     const { onCompleted, boxes, user } = setUp();
     await user.click(boxes[0]!);
     await user.keyboard('123');
     expect(boxes[3]).toHaveFocus();
     await user.keyboard('{Backspace}');
-    expect(boxes[2]).toHaveFocus();
-    await user.keyboard('{Backspace}');
     expect(boxes[2]!.value).toBe('');
-    expect(boxes[1]).toHaveFocus();
-    expect(onCompleted).not.toHaveBeenCalled();
+    expect(boxes[2]).toHaveFocus();
+    await user.keyboard('{Backspace}{Backspace}');
+    expect(boxes.map((box) => box.value)).toEqual(['', '', '', '', '', '']);
+    expect(boxes[0]).toHaveFocus();
+    await user.keyboard('987654');
+    expect(onCompleted).toHaveBeenCalledExactlyOnceWith('987654');
   });
 
-  it('keeps only digits and spreads a pasted code over the boxes', async () => {
+  it('keeps only digits and spreads a typed run of digits over the boxes', async () => {
     const { onCompleted, boxes } = setUp();
-    fireEvent.change(boxes[0]!, { target: { value: 'a' } });
+    fireEvent.input(boxes[0]!, { target: { value: 'a' } });
     expect(boxes[0]!.value).toBe('');
-    fireEvent.change(boxes[0]!, { target: { value: '65 43 21 99' } });
+    fireEvent.input(boxes[0]!, { target: { value: '65 43 21 99' } });
     expect(boxes.map((box) => box.value)).toEqual(['6', '5', '4', '3', '2', '1']);
     expect(onCompleted).toHaveBeenCalledExactlyOnceWith('654321');
+  });
+
+  it.each([
+    ['a whole code pasted in a middle box fills every box', 3, '246810', '246810'],
+    ['a shorter run fills from the box it is pasted in', 3, '99', '12399'],
+  ])('%s', async (_case, box, pasted, shown) => {
+    const { onCompleted, boxes, user } = setUp();
+    await user.click(boxes[0]!);
+    await user.keyboard('123');
+    await user.click(boxes[box]!);
+    await user.paste(pasted);
+    expect(boxes.map((element) => element.value).join('')).toBe(shown);
+    if (shown.length === 6) expect(onCompleted).toHaveBeenCalledExactlyOnceWith(shown);
+    else expect(onCompleted).not.toHaveBeenCalled();
   });
 });

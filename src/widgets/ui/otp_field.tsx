@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ClipboardEvent, type FormEvent, type KeyboardEvent } from 'react';
 import { useL10n } from '../../l10n/use_l10n';
 import './otp_field.css';
 
@@ -11,12 +11,16 @@ export interface OtpFieldProps {
 
 /**
  * A one-time-code field: one digit per box. Typing a digit moves to the next box (the last box
- * lets the focus go), deleting one moves back to the previous box, a pasted code fills the boxes
- * from the one it is pasted in. A focused box selects its digit, so typing replaces it.
+ * lets the focus go), also when it is the digit already there (a code typed again over the
+ * previous one); deleting moves back, and a delete in an empty box removes the previous digit, so
+ * that deleting goes back to the first box. A pasted code of every box's digits fills them all,
+ * wherever it is pasted; a shorter one fills the boxes from the one it is pasted in.
  */
 export function OtpField({ length = 6, onCompleted }: OtpFieldProps) {
   const t = useL10n();
   const [digits, setDigits] = useState<string[]>(() => Array.from({ length }, () => ''));
+  // The digits as last set, for the events that come before the next render.
+  const current = useRef(digits);
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
 
   const focusBox = (index: number) => {
@@ -28,34 +32,52 @@ export function OtpField({ length = 6, onCompleted }: OtpFieldProps) {
   };
 
   const update = (next: string[], focusIndex: number) => {
+    current.current = next;
     setDigits(next);
     if (focusIndex >= length) boxes.current[length - 1]?.blur();
     else if (focusIndex >= 0) focusBox(focusIndex);
     if (next.every((digit) => digit !== '')) onCompleted(next.join(''));
   };
 
-  const onChange = (index: number, event: ChangeEvent<HTMLInputElement>) => {
-    const old = digits[index] ?? '';
-    let typed = event.target.value.replace(/\D/g, '');
-    // A digit typed beside the one already there replaces it.
+  /** Puts `typed` (digits only) into the boxes from `index`. */
+  const fill = (index: number, typed: string) => {
+    const next = [...current.current];
+    const spread = typed.slice(0, length - index).split('');
+    spread.forEach((digit, offset) => (next[index + offset] = digit));
+    update(next, index + spread.length);
+  };
+
+  // The native input event, not React's change event: a digit typed over the same digit changes
+  // nothing in the box's value, and the change event would never come.
+  const onInput = (index: number, event: FormEvent<HTMLInputElement>) => {
+    const old = current.current[index] ?? '';
+    let typed = event.currentTarget.value.replace(/\D/g, '');
+    // A digit typed beside the one already there (no selection) replaces it.
     if (typed.length === 2 && old !== '' && typed.includes(old)) typed = typed.indexOf(old) === 0 ? typed.slice(1) : typed.slice(0, 1);
-    const next = [...digits];
     if (typed === '') {
-      if (old === '') return;
+      const next = [...current.current];
       next[index] = '';
-      update(next, index - 1);
+      // A box that held no digit (a letter was typed) stays where it is.
+      update(next, old === '' ? index : index - 1);
       return;
     }
-    const pasted = typed.slice(0, length - index).split('');
-    pasted.forEach((digit, offset) => (next[index + offset] = digit));
-    update(next, index + pasted.length);
+    fill(index, typed);
+  };
+
+  const onPaste = (index: number, event: ClipboardEvent<HTMLInputElement>) => {
+    const pasted = event.clipboardData.getData('text').replace(/\D/g, '');
+    if (pasted === '') return;
+    event.preventDefault();
+    fill(pasted.length >= length ? 0 : index, pasted);
   };
 
   const onKeyDown = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
-    // Backspace in an empty box goes back to the previous one.
-    if (event.key === 'Backspace' && (digits[index] ?? '') === '' && index > 0) {
+    // A delete in an empty box removes the previous box's digit.
+    if (event.key === 'Backspace' && (current.current[index] ?? '') === '' && index > 0) {
       event.preventDefault();
-      focusBox(index - 1);
+      const next = [...current.current];
+      next[index - 1] = '';
+      update(next, index - 1);
     }
   };
 
@@ -74,7 +96,10 @@ export function OtpField({ length = 6, onCompleted }: OtpFieldProps) {
           autoComplete={index === 0 ? 'one-time-code' : 'off'}
           aria-label={t.otpDigitLabel(index + 1)}
           value={digit}
-          onChange={(event) => onChange(index, event)}
+          onInput={(event) => onInput(index, event)}
+          // The value is set by onInput; React asks controlled inputs for a change handler.
+          onChange={() => undefined}
+          onPaste={(event) => onPaste(index, event)}
           onKeyDown={(event) => onKeyDown(index, event)}
           onFocus={(event) => event.target.select()}
         />
