@@ -13,7 +13,7 @@ describe('Application.compressImage', () => {
   let compressor: MemoryImageCompressor;
   beforeEach(() => {
     compressor = new MemoryImageCompressor();
-    Application.usePlatform({ imageCompressor: compressor });
+    Application.setPlatform({ imageCompressor: compressor });
   });
 
   it.each([0, 1, 204800])('uploads a photo of %i bytes unchanged', async (size) => {
@@ -83,7 +83,7 @@ describe('Application.calculateAge', () => {
 describe('Application.launchCaller', () => {
   it('opens the dialler on "tel:" and the number', async () => {
     const dialler = new MemoryDialler();
-    Application.usePlatform({ dialler });
+    Application.setPlatform({ dialler });
     await Application.launchCaller('690 00 00 00');
     expect(dialler.opened).toEqual(['tel:690 00 00 00']);
   });
@@ -91,7 +91,7 @@ describe('Application.launchCaller', () => {
   it('fails with "Could not launch" when nothing opens "tel:" addresses', async () => {
     const dialler = new MemoryDialler();
     dialler.canOpenAnything = false;
-    Application.usePlatform({ dialler });
+    Application.setPlatform({ dialler });
     await expect(Application.launchCaller('690000000')).rejects.toThrow('Could not launch tel:690000000');
     expect(dialler.opened).toEqual([]);
   });
@@ -100,7 +100,7 @@ describe('Application.launchCaller', () => {
 describe('Application.getCurrentUser', () => {
   it('gives the username of the stored user', async () => {
     const keyValueStore = new MemoryKeyValueStore({ user: '{"id":1,"username":"690000001","roles":["ROLE_TUTOR"]}' });
-    Application.usePlatform({ keyValueStore });
+    Application.setPlatform({ keyValueStore });
     await expect(Application.getCurrentUser()).resolves.toBe('690000001');
   });
 
@@ -109,7 +109,7 @@ describe('Application.getCurrentUser', () => {
     ['a stored user without username', { user: '{"id":1,"username":null,"roles":[]}' }],
     ['a stored text that is not a user', { user: 'not json' }],
   ])('fails with %s rather than answer a made-up phone', async (_, entries: Record<string, string>) => {
-    Application.usePlatform({ keyValueStore: new MemoryKeyValueStore(entries) });
+    Application.setPlatform({ keyValueStore: new MemoryKeyValueStore(entries) });
     await expect(Application.getCurrentUser()).rejects.toThrow();
   });
 });

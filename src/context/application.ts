@@ -29,7 +29,7 @@ function toLocalDate(value: Date | string): Date {
 
 export class Application {
   /** Replaces some of the platform services used by the helpers (the application at start, tests). */
-  static usePlatform(services: Partial<ApplicationPlatform>): void {
+  static setPlatform(services: Partial<ApplicationPlatform>): void {
     platform = { ...platform, ...services };
   }
 

@@ -57,9 +57,9 @@ describe('AlertDialogWidget', () => {
     fireEvent.click(await screen.findByText('Yes'));
     expect(onYes).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Yes')).toBeInTheDocument(); // a plain callback does not make it busy
-    act(() => ref.current!.changeLoadingValue(true));
+    act(() => ref.current!.setBusy(true));
     expect(screen.queryByText('Yes')).toBeNull();
-    act(() => ref.current!.changeLoadingValue(false));
+    act(() => ref.current!.setBusy(false));
     expect(screen.getByText('Yes')).toBeInTheDocument();
   });
 });

@@ -6,7 +6,7 @@ import './kit.css';
 
 export interface AlertDialogWidgetState {
   /** Sets the busy flag: while set, Yes is a small progress indicator. */
-  changeLoadingValue(value: boolean): void;
+  setBusy(busy: boolean): void;
 }
 
 export interface AlertDialogWidgetProps {
@@ -38,7 +38,7 @@ export function AlertDialogWidget({ isOpen, title, content, onYes, onNo, dismiss
     setWasOpen(isOpen);
     if (!isOpen) setBusy(false);
   }
-  useImperativeHandle(ref, () => ({ changeLoadingValue: setBusy }));
+  useImperativeHandle(ref, () => ({ setBusy }));
 
   const yes = () => {
     const result = onYes();

@@ -46,12 +46,12 @@ describe('TextFormFieldUi in a FormUi', () => {
     expect(saved).toEqual({ username: '690000001', password: 'secret' });
   });
 
-  it('hides its text at first when obscureText, and changeLoadingValue flips it', async () => {
+  it('hides its text at first when obscureText, and setObscured flips it', async () => {
     const ref = createRef<TextFormFieldUiState>();
     const { container } = renderKit(<TextFormFieldUi ref={ref} hint="Mot de passe" obscureText />);
     const host = container.querySelector('ion-input')!;
     await waitFor(() => expect(nativeInput(host).type).toBe('password'));
-    act(() => ref.current!.changeLoadingValue(false));
+    act(() => ref.current!.setObscured(false));
     await waitFor(() => expect(nativeInput(host).type).toBe('text'));
   });
 

@@ -10,8 +10,8 @@ export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
 
 /** What a caller can do to a mounted field through its ref. */
 export interface TextFormFieldUiState {
-  /** Sets the obscuring flag (true: the text is hidden). */
-  changeLoadingValue(value: boolean): void;
+  /** Hides (true) or shows (false) the text. */
+  setObscured(hidden: boolean): void;
   focus(): void;
 }
 
@@ -34,7 +34,7 @@ export interface TextFormFieldUiProps {
   prefixIcon?: string;
   /** A button shown after the text (the password eye, the calendar). */
   suffixIcon?: ReactNode;
-  /** The obscuring flag's first value; later only changeLoadingValue changes it. */
+  /** The obscuring flag's first value; later only setObscured changes it. */
   obscureText?: boolean;
   maxLines?: number;
   maxLength?: number;
@@ -67,7 +67,7 @@ export function TextFormFieldUi(props: TextFormFieldUiProps) {
   const inputRef = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
 
   useImperativeHandle(props.ref, () => ({
-    changeLoadingValue: setObscured,
+    setObscured,
     focus: () => void inputRef.current?.setFocus(),
   }));
 

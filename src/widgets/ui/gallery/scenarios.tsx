@@ -109,7 +109,7 @@ function Fields() {
             fill="clear"
             onClick={() => {
               setHidden(!hidden);
-              password.current?.changeLoadingValue(!hidden);
+              password.current?.setObscured(!hidden);
             }}
           >
             <IonIcon slot="icon-only" icon={eyeOutline} />
@@ -167,7 +167,7 @@ function Selectors() {
 function Dialog({ busy }: { busy: boolean }) {
   const ref = useRef<AlertDialogWidgetState>(null);
   useEffect(() => {
-    if (busy) ref.current?.changeLoadingValue(true);
+    if (busy) ref.current?.setBusy(true);
   }, [busy]);
   return (
     <AlertDialogWidget
