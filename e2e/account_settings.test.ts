@@ -25,7 +25,7 @@ describeEachLanguage('settings', { defaultTimeout: 10_000 }, (language, session)
     await screenshot(page, `settings-${language}`);
     await settings.getByRole('button', { name: t.settingsLogout, exact: true }).click();
     const dialog = page.getByRole('alertdialog');
-    await dialog.getByText(`${t.logoutConfirmStart} ${t.logoutConfirmEnd} ?`).waitFor();
+    await dialog.getByText(t.logoutConfirmQuestion).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, `logout-confirm-${language}`);
     // No changes nothing.

@@ -3,7 +3,7 @@ import { Application } from '../context/application';
 import { MemoryImageCompressor } from '../platform/image_compressor_memory';
 import { MemoryImagePicker } from '../platform/image_picker_memory';
 import { MemoryTemporaryDirectory } from '../platform/temp_directory_memory';
-import { TransportFailure } from '../providers/transport';
+import { ErrorStatusFailure, TransportFailure } from '../providers/transport';
 import { defaultProfileImage } from '../widgets/ui/circle_avatar_ui';
 import type { User } from '../models/user';
 import { MyProfileScreen, roleWord } from './my_profile_screen';
@@ -16,9 +16,7 @@ function setUp({ firstTime = false, user = teacher }: { firstTime?: boolean; use
   const updateProfile = vi.spyOn(auth, 'updateProfile');
   const picker = new MemoryImagePicker();
   const compressor = new MemoryImageCompressor();
-  // Not a hook: the helpers' platform switch.
-  const applicationPlatform = Application.usePlatform.bind(Application);
-  applicationPlatform({ imageCompressor: compressor });
+  Application.setPlatform({ imageCompressor: compressor });
   const { services } = servicesWith(auth);
   renderScreen(
     <MyProfileScreen firstTime={firstTime} picker={picker} temporaryDirectory={new MemoryTemporaryDirectory('/cache')} />,
@@ -84,7 +82,8 @@ describe('MyProfileScreen', () => {
   it.each([
     ['the backend is unreachable', () => Promise.reject(new TransportFailure('connection refused')), 'No Internet Connection'],
     ['the backend answers another status', () => Promise.resolve(null), 'Your profile could not be updated'],
-  ])('when %s it says so, stops the progress and shows the saved name again', async (_, answer, message) => {
+    ['the backend answers a server fault', () => Promise.reject(new ErrorStatusFailure(500)), 'The server ran into a problem. Please try again later.'],
+  ])('when %s it says so, brings the button back and keeps the typed name', async (_, answer, message) => {
     const { updateProfile, auth } = setUp();
     updateProfile.mockImplementation(answer);
     await typeInto('Name', 'Changed Name');
@@ -92,7 +91,7 @@ describe('MyProfileScreen', () => {
     expect(await barText()).toBe(message);
     expect(await screen.findByText('Update your profil')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(await inputByHint('Name')).toHaveValue('Awa Teacher');
+    expect(await inputByHint('Name')).toHaveValue('Changed Name');
     expect(auth.user?.name).toBe('Awa Teacher');
     expect(currentPath()).toBe('/profile');
   });

@@ -1,33 +1,19 @@
 import { useEffect, useState } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { call, cloud, easel, person } from 'ionicons/icons';
 import { useServices, useWatch } from '../context/service_objects';
 import { useNavigateTo } from '../context/navigation';
 import { useL10n } from '../l10n/use_l10n';
 import type { ImagePicker, PickedImage } from '../platform/image_picker';
 import type { TemporaryDirectory } from '../platform/temp_directory';
-import { TransportFailure } from '../providers/transport';
+import { useSignedInUser } from '../widgets/account_form';
 import { getProfileImage, ProfileImage } from '../widgets/profile_image';
-import { FormUi, useFormUi } from '../widgets/ui/form_ui';
+import { FormUi } from '../widgets/ui/form_ui';
+import { blurOnOutsideTap } from '../widgets/ui/outside_tap';
+import { SaveFooter } from '../widgets/ui/save_footer';
+import { ScreenPage } from '../widgets/ui/screen_page';
 import { TextFormFieldUi } from '../widgets/ui/text_form_field_ui';
-import {
-  blurOnOutsideTap,
-  SaveFooter,
-  useLiveValidation,
-  useMounted,
-  useSignedInUser,
-  useTransientBar,
-} from '../widgets/account_form';
+import { useForm } from '../widgets/ui/use_form';
 import '../widgets/account.css';
 
 /** The word a role card shows: "ROLE_TEACHER" gives "TEACHER"; a role without "_" shows whole. */
@@ -58,7 +44,7 @@ export interface MyProfileScreenProps {
 
 /**
  * The signed-in user's profile: picture and name (and, from the settings, the phone number and
- * the roles). A failed update is reported and the screen stays, showing the saved name again.
+ * the roles). A failed update is reported and the screen stays, with the name as typed.
  */
 export function MyProfileScreen({ firstTime = false, picker, temporaryDirectory }: MyProfileScreenProps) {
   const t = useL10n();
@@ -66,14 +52,12 @@ export function MyProfileScreen({ firstTime = false, picker, temporaryDirectory 
   useWatch(auth);
   const navigateTo = useNavigateTo();
   const router = useIonRouter();
-  const mounted = useMounted();
-  const form = useFormUi();
-  const live = useLiveValidation(form);
-  const { show } = useTransientBar();
   const user = useSignedInUser(auth);
-  const [name, setName] = useState(() => user?.name ?? '');
+  const form = useForm({
+    initial: () => ({ name: user?.name ?? '' }),
+    rules: { name: (text) => (text === '' ? t.isRequired : null) },
+  });
   const [picked, setPicked] = useState<PickedImage | null>(null);
-  const [saving, setSaving] = useState(false);
 
   // A picked photo's object URL is released when another one replaces it or the screen goes.
   useEffect(() => {
@@ -89,87 +73,70 @@ export function MyProfileScreen({ firstTime = false, picker, temporaryDirectory 
     else navigateTo('home', null, { root: true });
   };
 
-  const updateProfile = async () => {
-    if (!user || !live.submit()) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    setSaving(true);
-    let failure: string | null = null;
-    try {
-      const profileImageFile = await getProfileImage(picked, temporaryDirectory);
+  const updateProfile = () =>
+    form.submit(async ({ name }) => {
+      if (!user) return;
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      let profileImageFile: File | null;
+      try {
+        profileImageFile = await getProfileImage(picked, temporaryDirectory);
+      } catch (error) {
+        // The photo could not be re-encoded: nothing was sent.
+        console.warn(`The picture could not be prepared: ${error instanceof Error ? error.name : 'error'}`);
+        return t.profileUpdateFailed;
+      }
       const updated = await auth.updateProfile({ ...(auth.user ?? user), name, profileImageFile });
-      if (!updated) failure = t.profileUpdateFailed;
-    } catch (error) {
-      console.warn('The profile could not be updated', error instanceof Error ? error.message : error);
-      failure = error instanceof TransportFailure ? t.noInternetMessage : t.profileUpdateFailed;
-    }
-    if (!mounted.current) return;
-    if (failure === null) {
-      leave();
-      return;
-    }
-    setName(auth.user?.name ?? user.name ?? '');
-    setSaving(false);
-    show(failure, 'error', 2);
-  };
+      if (!updated) return t.profileUpdateFailed;
+      if (form.mounted.current) leave();
+    });
 
   return (
-    <IonPage data-testid="profile-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
+    <ScreenPage
+      title={t.profileTitle}
+      testId="profile-screen"
+      back={!firstTime}
+      contentClassName="ion-padding"
+      onContentClick={blurOnOutsideTap}
+      footer={<SaveFooter saving={form.saving} label={t.profileUpdateButton} onPressed={() => void updateProfile()} />}
+    >
+      <FormUi form={form.controller}>
+        <div className="account-form">
+          <p className="account-centred-text">{t.profileUpdateImage}</p>
+          <ProfileImage
+            imagePath={picked ? picked.url : user?.profileImage}
+            isLocalFile={picked !== null}
+            onPicked={setPicked}
+            picker={picker}
+          />
           {!firstTime && (
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="/home" text="" />
-            </IonButtons>
+            <>
+              <TextFormFieldUi
+                value={user?.username ?? ''}
+                enabled={false}
+                hint={t.accountPhoneHint}
+                helper={t.accountPhoneHint}
+                prefixIcon={call}
+                keyboardType="number"
+              />
+              <h3 className="account-heading">{t.profileRoles}</h3>
+              <div>
+                {(user?.roles ?? []).map((role, index) => (
+                  <RoleCard key={`${index}-${role}`} role={role} />
+                ))}
+              </div>
+            </>
           )}
-          <IonTitle>{t.profileTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" onClick={blurOnOutsideTap}>
-        <FormUi form={form}>
-          <div className="account-form">
-            <p className="account-centred-text">{t.profileUpdateImage}</p>
-            <ProfileImage
-              imagePath={picked ? picked.url : user?.profileImage}
-              isLocalFile={picked !== null}
-              onPicked={setPicked}
-              picker={picker}
-            />
-            {!firstTime && (
-              <>
-                <TextFormFieldUi
-                  value={user?.username ?? ''}
-                  enabled={false}
-                  hint={t.accountPhoneHint}
-                  helper={t.accountPhoneHint}
-                  prefixIcon={call}
-                  keyboardType="number"
-                />
-                <h3 className="account-heading">{t.profileRoles}</h3>
-                <div>
-                  {(user?.roles ?? []).map((role, index) => (
-                    <RoleCard key={`${index}-${role}`} role={role} />
-                  ))}
-                </div>
-              </>
-            )}
-            <p className="account-centred-text">{t.profileEnterName}</p>
-            <TextFormFieldUi
-              value={name}
-              onChanged={(text) => {
-                setName(text);
-                live.changed('name');
-              }}
-              hint={t.profileNameHint}
-              helper={t.profileNameHelper}
-              prefixIcon={person}
-              keyboardType="text"
-              textInputAction="done"
-              validator={live.rule('name', (text) => (text === '' ? t.isRequired : null))}
-            />
-          </div>
-        </FormUi>
-      </IonContent>
-      <SaveFooter saving={saving} label={t.profileUpdateButton} onPressed={() => void updateProfile()} />
-    </IonPage>
+          <p className="account-centred-text">{t.profileEnterName}</p>
+          <TextFormFieldUi
+            {...form.field('name')}
+            hint={t.profileNameHint}
+            helper={t.profileNameHelper}
+            prefixIcon={person}
+            keyboardType="text"
+            textInputAction="done"
+          />
+        </div>
+      </FormUi>
+    </ScreenPage>
   );
 }

@@ -1,9 +1,8 @@
-import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useNavigateTo } from '../context/navigation';
 import { useServices, useWatch } from '../context/service_objects';
 import { useL10n } from '../l10n/use_l10n';
 import { useSignedInUser } from '../widgets/account_form';
-import { NewPasswordForm } from '../widgets/password_fields';
+import { NewPasswordPage } from '../widgets/password_fields';
 
 /**
  * The change forced on a teacher or administrator whose password is still the default one, the
@@ -15,22 +14,17 @@ export function ResetDefaultPasswordScreen() {
   useWatch(auth);
   const navigateTo = useNavigateTo();
   const user = useSignedInUser(auth);
-
   return (
-    <IonPage data-testid="reset-default-password-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{t.changePasswordTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <NewPasswordForm
-        explanation={t.defaultPasswordExplanation}
-        notPhone={user?.username ?? null}
-        withEye
-        centred
-        update={user ? (password) => auth.updatePassword(user.username ?? null, password) : null}
-        onUpdated={() => navigateTo('/login', null, { root: true })}
-      />
-    </IonPage>
+    <NewPasswordPage
+      title={t.changePasswordTitle}
+      testId="reset-default-password-screen"
+      back={false}
+      explanation={t.defaultPasswordExplanation}
+      notPhone={user?.username ?? null}
+      withEye
+      centred
+      update={user ? (password) => auth.updatePassword(user.username ?? null, password) : null}
+      onUpdated={() => navigateTo('/login', null, { root: true })}
+    />
   );
 }

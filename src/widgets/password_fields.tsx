@@ -1,14 +1,17 @@
 // The password fields of the password screens: hidden text, a lock icon, the label as hint and
-// as caption, and, where asked, an eye button that shows or hides that field's text; and the form
+// as caption, and, where asked, an eye button that shows or hides that field's text; and the page
 // those screens share, choosing a new password and saving it.
-import { useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { useRef, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
 import { call, eye, eyeOff, lockClosed } from 'ionicons/icons';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/use_l10n';
-import { blurOnOutsideTap, SaveFooter, useLiveValidation, useMounted, useTransientBar } from './account_form';
 import { TextFormFieldUi, type TextFormFieldUiState } from './ui/text_form_field_ui';
-import { FormUi, useFormUi, type Validator } from './ui/form_ui';
+import { FormUi, type Validator } from './ui/form_ui';
+import { blurOnOutsideTap } from './ui/outside_tap';
+import { SaveFooter } from './ui/save_footer';
+import { ScreenPage } from './ui/screen_page';
+import { useForm } from './ui/use_form';
 import './account.css';
 
 export interface PasswordFieldProps {
@@ -28,7 +31,7 @@ export function PasswordField({ label, value, onChanged, validator, withEye = fa
   const flip = () => {
     const next = !obscured;
     setObscured(next);
-    field.current?.changeLoadingValue(next);
+    field.current?.setObscured(next);
   };
   return (
     <TextFormFieldUi
@@ -77,7 +80,13 @@ export function confirmationRule(t: AppLocalizations, newPassword: string, phone
   };
 }
 
-export interface NewPasswordFormProps {
+export interface NewPasswordPageProps {
+  title: string;
+  testId: string;
+  /** The back arrow (default true). */
+  back?: boolean;
+  /** In place of the back arrow (a modal's own). */
+  start?: ReactNode;
   /** Shown, not editable, above the passwords. */
   phone?: string;
   /** Shown above the passwords in place of a phone number. */
@@ -95,77 +104,56 @@ export interface NewPasswordFormProps {
 }
 
 /**
- * The content and footer of a password screen: the new password and its confirmation, checked as
- * they are typed, and the button that saves them. A refused or failed change is reported and the
- * form stays as it was.
+ * The page of a password screen: the new password and its confirmation, checked as they are
+ * typed, and the button that saves them. A refused or failed change is reported and the form
+ * stays as it was.
  */
-export function NewPasswordForm(props: NewPasswordFormProps) {
+export function NewPasswordPage(props: NewPasswordPageProps) {
   const { phone, explanation, notPhone, withEye = false, centred = false, update, onUpdated } = props;
   const t = useL10n();
-  const mounted = useMounted();
-  const form = useFormUi();
-  const live = useLiveValidation(form);
-  const { show } = useTransientBar();
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [saving, setSaving] = useState(false);
+  const form = useForm({
+    initial: { password: '', confirmation: '' },
+    rules: {
+      password: newPasswordRule(t),
+      confirmation: (text, values) => confirmationRule(t, values.password, notPhone)(text),
+    },
+  });
 
-  const updatePassword = async () => {
-    if (!update || !live.submit()) return;
-    setSaving(true);
-    const changed = await update(password);
-    if (!mounted.current) return;
-    if (changed) {
-      onUpdated();
-      return;
-    }
-    setSaving(false);
-    show(t.noInternetMessage, 'error', 2);
-  };
+  const updatePassword = () =>
+    form.submit(async ({ password }) => {
+      if (!update) return;
+      if (!(await update(password))) return t.noInternetMessage;
+      if (form.mounted.current) onUpdated();
+    });
 
   return (
-    <>
-      <IonContent className={centred ? 'ion-padding account-centred' : 'ion-padding'} onClick={blurOnOutsideTap}>
-        <FormUi form={form}>
-          <div className="account-form">
-            {explanation !== undefined && <p className="account-explanation">{explanation}</p>}
-            {phone !== undefined && (
-              <TextFormFieldUi
-                value={phone}
-                enabled={false}
-                hint={t.accountPhoneHint}
-                helper={t.accountPhoneHint}
-                prefixIcon={call}
-                keyboardType="number"
-              />
-            )}
-            <div className="account-gap-30" />
-            <PasswordField
-              label={t.newPasswordHint}
-              value={password}
-              withEye={withEye}
-              textInputAction="next"
-              onChanged={(text) => {
-                setPassword(text);
-                live.changed('password');
-              }}
-              validator={live.rule('password', newPasswordRule(t))}
+    <ScreenPage
+      title={props.title}
+      testId={props.testId}
+      back={props.back}
+      start={props.start}
+      contentClassName={centred ? 'ion-padding account-centred' : 'ion-padding'}
+      onContentClick={blurOnOutsideTap}
+      footer={<SaveFooter saving={form.saving} label={t.updatePasswordButton} onPressed={() => void updatePassword()} />}
+    >
+      <FormUi form={form.controller}>
+        <div className="account-form">
+          {explanation !== undefined && <p className="account-explanation">{explanation}</p>}
+          {phone !== undefined && (
+            <TextFormFieldUi
+              value={phone}
+              enabled={false}
+              hint={t.accountPhoneHint}
+              helper={t.accountPhoneHint}
+              prefixIcon={call}
+              keyboardType="number"
             />
-            <PasswordField
-              label={t.confirmPasswordHint}
-              value={confirmation}
-              withEye={withEye}
-              textInputAction="done"
-              onChanged={(text) => {
-                setConfirmation(text);
-                live.changed('confirmation');
-              }}
-              validator={live.rule('confirmation', confirmationRule(t, password, notPhone))}
-            />
-          </div>
-        </FormUi>
-      </IonContent>
-      <SaveFooter saving={saving} label={t.updatePasswordButton} onPressed={() => void updatePassword()} />
-    </>
+          )}
+          <div className="account-gap-30" />
+          <PasswordField label={t.newPasswordHint} withEye={withEye} textInputAction="next" {...form.field('password')} />
+          <PasswordField label={t.confirmPasswordHint} withEye={withEye} textInputAction="done" {...form.field('confirmation')} />
+        </div>
+      </FormUi>
+    </ScreenPage>
   );
 }

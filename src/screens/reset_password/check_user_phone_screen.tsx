@@ -1,25 +1,16 @@
 import { useState } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonModal,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { call } from 'ionicons/icons';
-import { IonFooter } from '../../ionic/ion_footer';
 import { useNavigateTo } from '../../context/navigation';
 import { useServices } from '../../context/service_objects';
 import { useL10n } from '../../l10n/use_l10n';
-import { blurOnOutsideTap, useMounted, useTransientBar } from '../../widgets/account_form';
-import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
-import { ElevatedButtonUi } from '../../widgets/ui/elevated_button_ui';
-import { FormUi, useFormUi } from '../../widgets/ui/form_ui';
-import { OtpScreen, requestVerificationCode } from './otp_screen';
+import { FormUi } from '../../widgets/ui/form_ui';
+import { blurOnOutsideTap } from '../../widgets/ui/outside_tap';
+import { SaveFooter } from '../../widgets/ui/save_footer';
+import { ScreenPage } from '../../widgets/ui/screen_page';
 import { TextFormFieldUi } from '../../widgets/ui/text_form_field_ui';
+import { useForm } from '../../widgets/ui/use_form';
+import { OtpScreen, requestVerificationCode } from './otp_screen';
 import { NewPasswordScreen } from './new_password_screen';
 import '../../widgets/account.css';
 
@@ -38,50 +29,49 @@ export function CheckUserPhoneScreen() {
   const t = useL10n();
   const { auth, firebase } = useServices();
   const navigateTo = useNavigateTo();
-  const mounted = useMounted();
-  const form = useFormUi();
-  const { show } = useTransientBar();
-  const [phone, setPhone] = useState('');
-  const [loading, setLoading] = useState(false);
+  const form = useForm({
+    initial: { phone: '' },
+    live: false,
+    rules: {
+      phone: (text) => {
+        if (text === '') return t.isRequired;
+        if (text.length !== 9) return t.phoneSizeMustBe9;
+        return null;
+      },
+    },
+  });
   /** The answer of the last check: null before any (or when it got none). */
   const [present, setPresent] = useState<boolean | null>(null);
   const [step, setStep] = useState<Step | null>(null);
 
-  const submit = async () => {
-    if (!form.validate()) return;
-    form.save();
-    const number = phone;
-    setLoading(true);
-    // A check that gets no answer must not leave the previous answer standing.
-    auth.userIsPresent = null;
-    try {
-      await auth.checkIfUserIsPresent(number);
-    } catch (error) {
-      console.warn('The phone check failed', error instanceof Error ? error.message : error);
-    }
-    if (!mounted.current) return;
-    const answer = auth.userIsPresent;
-    setPresent(answer);
-    setLoading(false);
-    if (answer === null) {
-      show(t.noInternetMessage, 'error', 2);
-      return;
-    }
-    if (!answer) return;
-    const shown = `${COUNTRY_PREFIX}${number}`;
-    try {
-      await requestVerificationCode(firebase.auth, shown, {
-        onCodeSent: (verificationId) => {
-          if (mounted.current) setStep({ kind: 'code', phone: shown, verificationId });
-        },
-        onVerified: () => {
-          if (mounted.current) setStep({ kind: 'newPassword', phone: number });
-        },
-      });
-    } catch (error) {
-      console.error(`***************** ${error instanceof Error ? error.message : 'the code could not be sent'}`);
-    }
-  };
+  const submit = () =>
+    form.submit(async ({ phone: number }) => {
+      // A check that gets no answer must not leave the previous answer standing.
+      auth.userIsPresent = null;
+      try {
+        await auth.checkIfUserIsPresent(number);
+      } catch (error) {
+        console.warn(`The phone check failed: ${error instanceof Error ? error.name : 'error'}`);
+      }
+      if (!form.mounted.current) return;
+      const answer = auth.userIsPresent;
+      setPresent(answer);
+      if (answer === null) return t.noInternetMessage;
+      if (!answer) return;
+      const shown = `${COUNTRY_PREFIX}${number}`;
+      try {
+        await requestVerificationCode(firebase.auth, shown, {
+          onCodeSent: (verificationId) => {
+            if (form.mounted.current) setStep({ kind: 'code', phone: shown, verificationId });
+          },
+          onVerified: () => {
+            if (form.mounted.current) setStep({ kind: 'newPassword', phone: number });
+          },
+        });
+      } catch (error) {
+        console.error(`***************** ${error instanceof Error ? error.message : 'the code could not be sent'}`);
+      }
+    });
 
   const signInAgain = () => {
     setStep(null);
@@ -89,45 +79,26 @@ export function CheckUserPhoneScreen() {
   };
 
   return (
-    <IonPage data-testid="check-user-phone-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/login" text="" />
-          </IonButtons>
-          <IonTitle>{t.resetPasswordTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding account-centred" onClick={blurOnOutsideTap}>
-        <div className="account-form">
-          <p className="account-centred-text">{t.checkPhoneExplanation}</p>
-          <FormUi form={form}>
-            <TextFormFieldUi
-              value={phone}
-              onChanged={setPhone}
-              hint={t.accountPhoneHint}
-              keyboardType="decimal"
-              textInputAction="next"
-              prefixIcon={call}
-              validator={(text) => {
-                if (text === '') return t.isRequired;
-                if (text.length !== 9) return t.phoneSizeMustBe9;
-                return null;
-              }}
-            />
-          </FormUi>
-          {present === false && <p className="account-unknown-phone">{t.phoneUnknown}</p>}
-        </div>
-      </IonContent>
-      <IonFooter className="ion-no-border">
-        <div className="account-footer">
-          {loading ? (
-            <CircularProgressUi width={40} height={40} />
-          ) : (
-            <ElevatedButtonUi onPressed={() => void submit()}>{t.checkPhoneButton}</ElevatedButtonUi>
-          )}
-        </div>
-      </IonFooter>
+    <ScreenPage
+      title={t.resetPasswordTitle}
+      testId="check-user-phone-screen"
+      contentClassName="ion-padding account-centred"
+      onContentClick={blurOnOutsideTap}
+      footer={<SaveFooter saving={form.saving} label={t.checkPhoneButton} onPressed={() => void submit()} />}
+    >
+      <div className="account-form">
+        <p className="account-centred-text">{t.checkPhoneExplanation}</p>
+        <FormUi form={form.controller}>
+          <TextFormFieldUi
+            {...form.field('phone')}
+            hint={t.accountPhoneHint}
+            keyboardType="decimal"
+            textInputAction="next"
+            prefixIcon={call}
+          />
+        </FormUi>
+        {present === false && <p className="account-unknown-phone">{t.phoneUnknown}</p>}
+      </div>
       <IonModal isOpen={step !== null} onDidDismiss={() => setStep(null)}>
         {step?.kind === 'code' && (
           <OtpScreen
@@ -141,6 +112,6 @@ export function CheckUserPhoneScreen() {
           <NewPasswordScreen phone={step.phone} onBack={() => setStep(null)} onDone={signInAgain} />
         )}
       </IonModal>
-    </IonPage>
+    </ScreenPage>
   );
 }

@@ -1,7 +1,6 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useServices } from '../../context/service_objects';
 import { useL10n } from '../../l10n/use_l10n';
-import { NewPasswordForm } from '../../widgets/password_fields';
+import { NewPasswordPage } from '../../widgets/password_fields';
 import { ModalBackButton } from '../../widgets/ui/modal_back_button';
 
 export interface NewPasswordScreenProps {
@@ -19,22 +18,16 @@ export interface NewPasswordScreenProps {
 export function NewPasswordScreen({ phone, onDone, onBack }: NewPasswordScreenProps) {
   const t = useL10n();
   const { auth } = useServices();
-
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <ModalBackButton onBack={onBack} />
-          <IonTitle>{t.resetPasswordTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <NewPasswordForm
-        phone={phone}
-        notPhone={phone}
-        withEye
-        update={(password) => auth.updatePassword(phone, password)}
-        onUpdated={onDone}
-      />
-    </>
+    <NewPasswordPage
+      title={t.resetPasswordTitle}
+      testId="new-password-screen"
+      start={<ModalBackButton onBack={onBack} />}
+      phone={phone}
+      notPhone={phone}
+      withEye
+      update={(password) => auth.updatePassword(phone, password)}
+      onUpdated={onDone}
+    />
   );
 }

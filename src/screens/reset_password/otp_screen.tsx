@@ -1,12 +1,28 @@
 import { useRef } from 'react';
-import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useServices, useWatch } from '../../context/service_objects';
 import { useL10n } from '../../l10n/use_l10n';
 import type { PhoneVerification } from '../../platform/phone_verification';
-import { blurOnOutsideTap, useMounted, useTransientBar } from '../../widgets/account_form';
-import { OtpField } from '../../widgets/ui/otp_field';
-import '../../widgets/account.css';
 import { ModalBackButton } from '../../widgets/ui/modal_back_button';
+import { OtpField } from '../../widgets/ui/otp_field';
+import { blurOnOutsideTap } from '../../widgets/ui/outside_tap';
+import { ScreenPage } from '../../widgets/ui/screen_page';
+import { useTransientBar } from '../../widgets/ui/transient_bar';
+import { useMounted } from '../../widgets/ui/use_mounted';
+import '../../widgets/account.css';
+
+/** The sentence naming the number, with the number drawn in its own style. */
+function SentTo({ sentence, phone }: { sentence: string; phone: string }) {
+  const at = sentence.lastIndexOf(phone);
+  if (at < 0) return <p className="otp-sent">{sentence}</p>;
+  return (
+    <p className="otp-sent">
+      {sentence.slice(0, at)}
+      <span className="otp-phone">{phone}</span>
+      {sentence.slice(at + phone.length)}
+    </p>
+  );
+}
 
 /** How long the device waits to read the SMS by itself. */
 export const CODE_TIMEOUT_SECONDS = 60;
@@ -96,26 +112,23 @@ export function OtpScreen({ phone, verificationId, onBack, onVerified }: OtpScre
   };
 
   return (
-    <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="otp-toolbar">
-          <ModalBackButton onBack={onBack} color="dark" />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding otp-page" onClick={blurOnOutsideTap}>
-        <h1 className="otp-title">{t.otpTitle}</h1>
-        <p className="otp-sent">
-          {t.otpSentTo}
-          <span className="otp-phone">{phone}</span>
-        </p>
-        <OtpField onCompleted={(code) => void validEnregistrement(code)} />
-        <p className="otp-not-received">{t.otpNotReceived}</p>
-        <div className="otp-resend">
-          <IonButton fill="clear" onClick={sendAgain}>
-            {t.otpResend}
-          </IonButton>
-        </div>
-      </IonContent>
-    </>
+    <ScreenPage
+      title=""
+      testId="otp-screen"
+      plainBar
+      start={<ModalBackButton onBack={onBack} color="dark" />}
+      contentClassName="ion-padding otp-page"
+      onContentClick={blurOnOutsideTap}
+    >
+      <h1 className="otp-title">{t.otpTitle}</h1>
+      <SentTo sentence={t.otpSentTo(phone)} phone={phone} />
+      <OtpField onCompleted={(code) => void validEnregistrement(code)} />
+      <p className="otp-not-received">{t.otpNotReceived}</p>
+      <div className="otp-resend">
+        <IonButton fill="clear" onClick={sendAgain}>
+          {t.otpResend}
+        </IonButton>
+      </div>
+    </ScreenPage>
   );
 }

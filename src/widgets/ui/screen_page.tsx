@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonFooter } from '../../ionic/ion_footer';
 import { useL10n } from '../../l10n/use_l10n';
 import { HomeWidget } from './home_widget';
+import './kit.css';
 
 export interface ScreenPageProps {
   /** The app bar's title. */
@@ -13,6 +14,8 @@ export interface ScreenPageProps {
   back?: boolean;
   /** Buttons at the bar's start in place of the back arrow (a modal's own back arrow, say). */
   start?: ReactNode;
+  /** A white, flat bar with dark icons in place of the primary-coloured one (the code screen). */
+  plainBar?: boolean;
   /** The house button (`HomeWidget`) at the bar's end, as every feature screen has. */
   home?: boolean;
   /** Buttons at the bar's end, before the house button. */
@@ -28,6 +31,8 @@ export interface ScreenPageProps {
   content?: boolean;
   /** Class of the IonContent. */
   contentClassName?: string;
+  /** A tap in the content (a form's `blurOnOutsideTap`). */
+  onContentClick?: (event: MouseEvent<HTMLIonContentElement>) => void;
   children?: ReactNode;
 }
 
@@ -44,19 +49,21 @@ export function ScreenPage({
   testId,
   back = true,
   start,
+  plainBar = false,
   home = false,
   actions,
   subheader,
   footer,
   content = true,
   contentClassName,
+  onContentClick,
   children,
 }: ScreenPageProps) {
   const t = useL10n();
   return (
     <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar color="primary">
+      <IonHeader className={plainBar ? 'ion-no-border' : undefined}>
+        <IonToolbar color={plainBar ? undefined : 'primary'} className={plainBar ? 'kit-plain-bar' : undefined}>
           {start ?? (back && (
             <IonButtons slot="start">
               <IonBackButton defaultHref="/home" text="" aria-label={t.screenTitleBack} />
@@ -72,7 +79,11 @@ export function ScreenPage({
         </IonToolbar>
         {subheader}
       </IonHeader>
-      {content ? <IonContent className={contentClassName}>{children}</IonContent> : children}
+      {content ? (
+        <IonContent className={contentClassName} onClick={onContentClick}>
+          {children}
+        </IonContent>
+      ) : children}
       {footer && <IonFooter>{footer}</IonFooter>}
     </IonPage>
   );
