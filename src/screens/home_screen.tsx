@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   cloudOutline,
   easelOutline,
@@ -17,6 +17,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/use_l10n';
 import { AppUpdatePrompt } from '../widgets/app_update_prompt';
 import { CircularProgressUi } from '../widgets/ui/circular_progress_ui';
+import { ScreenPage } from '../widgets/ui/screen_page';
 
 /** One page of the bottom bar. */
 export interface HomePage {
@@ -118,7 +119,8 @@ function HomeShell() {
   useWatch(auth);
   const platform = usePlatform();
   const navigateTo = useNavigateTo();
-  const [pages, setPages] = useState<HomePage[]>([]);
+  // The user signed in just now is known at once: the pages are drawn without waiting.
+  const [pages, setPages] = useState<HomePage[]>(() => (auth.user ? homePagesFor(auth.user.roles, t) : []));
   const [selected, setSelected] = useState(0);
   const shown = useRef(false);
   const firstRun = useRef(true);
@@ -130,24 +132,27 @@ function HomeShell() {
     if (firstRun.current) {
       firstRun.current = false;
       void (async () => {
-        try {
-          await auth.loadUser();
-        } catch (error) {
-          console.warn(`The stored user could not be read: ${error instanceof Error ? error.message : 'error'}`);
+        let user = auth.user;
+        if (!user) {
+          try {
+            user = await auth.loadUser();
+          } catch (error) {
+            console.warn(`The stored user could not be read: ${error instanceof Error ? error.message : 'error'}`);
+          }
         }
-        const user = auth.user;
         if (!user) {
           // Signed out meanwhile (or never signed in): there is no home without a user.
           if (shown.current) navigateTo('/login', null, { root: true });
           return;
         }
-        try {
-          if (user.username) await auth.countUnreadMessage(user.username);
-        } catch (error) {
-          // Best effort: the bell stays as it was.
-          console.warn(`Unread count not read: ${error instanceof Error ? error.message : 'error'}`);
+        const roles = user.roles;
+        if (shown.current) setPages((drawn) => (drawn.length > 0 ? drawn : homePagesFor(roles, t)));
+        // The bell's badge fills in when the count arrives; best effort, the bell stays as it was.
+        if (user.username) {
+          auth.countUnreadMessage(user.username).catch((error: unknown) => {
+            console.warn(`Unread count not read: ${error instanceof Error ? error.message : 'error'}`);
+          });
         }
-        if (shown.current) setPages(homePagesFor(user.roles, t));
       })();
     }
     return () => {
@@ -177,29 +182,17 @@ function HomeShell() {
 
   if (pages.length === 0) {
     return (
-      <IonPage data-testid="home-screen">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonTitle>{`${t.homeLoading}...`}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <div className="home-page-loading">
-            <CircularProgressUi width={40} height={40} />
-          </div>
-        </IonContent>
-      </IonPage>
+      <ScreenPage title={t.homeLoading} testId="home-screen" back={false}>
+        <div className="home-page-loading">
+          <CircularProgressUi width={40} height={40} />
+        </div>
+      </ScreenPage>
     );
   }
 
   const current = pages[selected] ?? pages[0];
   return (
-    <IonPage data-testid="home-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{current?.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <ScreenPage title={current?.title} testId="home-screen" back={false} content={false}>
       <AppUpdatePrompt service={platform.appUpdate} store={auth.keyValueStore} />
       <div className="home-body">
         {pages.map((page, index) => (
@@ -208,7 +201,7 @@ function HomeShell() {
           </div>
         ))}
       </div>
-      <nav className="home-bar" aria-label="pages" ref={bar}>
+      <nav className="home-bar" aria-label={t.homeBarLabel} ref={bar}>
         {pages.map((page, index) => (
           <button
             key={page.screen}
@@ -227,7 +220,7 @@ function HomeShell() {
           </button>
         ))}
       </nav>
-    </IonPage>
+    </ScreenPage>
   );
 }
 

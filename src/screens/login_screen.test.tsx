@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aUser, currentPath, shellWorld, startApp, type ShellWorld } from '../application/shell_test_kit';
-import { DataFailure, ErrorStatusFailure, TransportFailure } from '../providers/transport';
+import { DataFailure, ErrorStatusFailure, TimeLimitFailure, TransportFailure } from '../providers/transport';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   document.body.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
 });
 
@@ -79,10 +80,12 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['the backend cannot be reached', new TransportFailure('refused')],
-    ['the backend answers a server fault', new ErrorStatusFailure(503)],
-    ['the answer is not a user', new DataFailure('bad user')],
-  ])('shows the connection bar, never "wrong credentials", when %s', async (_case, failure) => {
+    ['the backend cannot be reached', new TransportFailure('refused'), 'No Internet Connection'],
+    ['the backend does not answer in time', new TimeLimitFailure('30 s'), 'No Internet Connection'],
+    ['the backend answers a server fault', new ErrorStatusFailure(503), 'The server ran into a problem. Please try again later.'],
+    ['the backend answers 429', new ErrorStatusFailure(429), 'The server ran into a problem. Please try again later.'],
+    ['the answer is not a user', new DataFailure('bad user'), 'The server ran into a problem. Please try again later.'],
+  ])('never says "wrong credentials" when %s', async (_case, failure, message) => {
     const world = shellWorld();
     world.login.mockRejectedValue(failure);
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -90,23 +93,67 @@ describe('LoginScreen', () => {
     type('Phone', '690000003');
     type('Password', 'my-secret-pw');
     submit();
-    expect(await barText()).toBe('No Internet Connection');
+    expect(await barText()).toBe(message);
     // The button comes back, and the password never reached the console.
     await screen.findByText('Log in', { selector: 'ion-button' });
     expect(warned.mock.calls.flat().map(String).join('\n')).not.toContain('my-secret-pw');
   });
 
-  it('keeps the user signed in when only the push-id registration fails', async () => {
-    const world = shellWorld();
-    world.updateToken.mockRejectedValue(new TransportFailure('refused'));
+  it.each([
+    ['fails', (world: ShellWorld) => world.updateToken.mockRejectedValue(new TransportFailure('refused'))],
+    ['is refused', (world: ShellWorld) => world.updateToken.mockResolvedValue(null)],
+  ])('goes on to home when the push-id registration %s', async (_case, arrange) => {
+    const world = shellWorld({ subscriptionId: 'device-7' });
+    arrange(world);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openSignIn(world);
     type('Phone', '690000003');
     type('Password', 'secret');
     submit();
-    expect(await barText()).toBe('No Internet Connection');
-    expect(currentPath()).toBe('/login');
+    await waitFor(() => expect(currentPath()).toBe('/home'));
     expect(world.auth.user?.username).toBe('690000003');
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  it('sends no registration when the device has no push id', async () => {
+    const world = shellWorld({ subscriptionId: null });
+    await openSignIn(world);
+    type('Phone', '690000003');
+    type('Password', 'secret');
+    submit();
+    await waitFor(() => expect(currentPath()).toBe('/home'));
+    expect(world.updateToken).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the sign-in runs sends nothing more', async () => {
+    const world = shellWorld();
+    let answer!: () => void;
+    world.login.mockImplementation(
+      (username) => new Promise((resolve) => (answer = () => resolve(aUser({ username, roles: ['ROLE_TUTOR'] })))),
+    );
+    await openSignIn(world);
+    type('Phone', '690000003');
+    type('Password', 'secret');
+    const button = [...document.querySelectorAll('ion-button')].find((element) => element.textContent === 'Log in')!;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(world.login).toHaveBeenCalled());
+    answer();
+    await waitFor(() => expect(currentPath()).toBe('/home'));
+    expect(world.login).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a page without Web Crypto', { crypto: false, kept: true }, true],
+    ['a sign-in that could not keep the password', { crypto: true, kept: false }, true],
+    ['a page that can keep it', { crypto: true, kept: true }, false],
+  ])('on %s, a line says the password will be asked at every start: %s', async (_case, { crypto, kept }, shown) => {
+    const world = shellWorld();
+    if (!crypto) vi.stubGlobal('crypto', {});
+    world.auth.passwordKept = kept;
+    await openSignIn(world);
+    const line = screen.queryByText('This device cannot keep your password: the app will ask for it at every start.');
+    expect(line !== null).toBe(shown);
   });
 
   it('shows and hides the password with the eye button', async () => {

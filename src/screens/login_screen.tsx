@@ -1,89 +1,80 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { screenAfterSignIn, useNavigateTo } from '../context/navigation';
 import { usePlatform } from '../context/platform_context';
 import { useScreenCatalog } from '../context/screen_catalog';
 import { useServices } from '../context/service_objects';
 import { useL10n } from '../l10n/use_l10n';
-import { CircularProgressUi } from '../widgets/ui/circular_progress_ui';
-import { ElevatedButtonUi } from '../widgets/ui/elevated_button_ui';
-import { FormUi, useFormUi } from '../widgets/ui/form_ui';
+import { isNativePlatform } from '../platform/runtime';
+import type { Auth } from '../providers/auth';
+import { FormUi } from '../widgets/ui/form_ui';
+import { blurOnOutsideTap } from '../widgets/ui/outside_tap';
+import { SaveFooter } from '../widgets/ui/save_footer';
 import { TextFormFieldUi, type TextFormFieldUiState } from '../widgets/ui/text_form_field_ui';
+import { useForm } from '../widgets/ui/use_form';
 import signInPicture from '../widgets/ui/assets/sign_in.svg';
 
-/** The bars of this screen: centred text of size 14 on the error colour, for 2 seconds. */
-const BAR = { duration: 2000, color: 'danger', position: 'bottom', cssClass: 'app-error-bar' } as const;
+/**
+ * Whether a password typed here can be kept for the next start: not where the page has no Web
+ * Crypto (a browser page served over plain http under another name than localhost), nor after a
+ * sign-in that could not keep it.
+ */
+export function passwordCanBeKept(auth: Pick<Auth, 'passwordKept'>): boolean {
+  return auth.passwordKept && (isNativePlatform() || globalThis.crypto?.subtle !== undefined);
+}
 
-/** The sign-in form: phone number and password, then the next screen or a bar saying why not. */
+/**
+ * The sign-in form: phone number and password, then the next screen or a bar saying why not:
+ * wrong credentials only when the backend refused them, else what the failure means.
+ */
 export function FormLogin() {
   const t = useL10n();
   const { auth } = useServices();
   const { push } = usePlatform();
   const navigateTo = useNavigateTo();
-  const [showToast] = useIonToast();
-  const form = useFormUi();
   const passwordField = useRef<TextFormFieldUiState>(null);
-  const credentials = useRef({ username: '', password: '' });
-  const [loading, setLoading] = useState(false);
   const [obscuring, setObscuring] = useState(true);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const required = (value: string) => (value === '' ? t.isRequired : null);
+  const form = useForm({
+    initial: { username: '', password: '' },
+    live: false,
+    rules: {
+      username: (text) => (text === '' ? t.isRequired : null),
+      password: (text) => (text === '' ? t.isRequired : null),
+    },
+  });
 
   const toggleObscuring = () => {
     const next = !obscuring;
     setObscuring(next);
-    passwordField.current?.changeLoadingValue(next);
+    passwordField.current?.setObscured(next);
   };
 
-  const submit = async () => {
-    if (!form.validate()) return;
-    form.save();
-    if (!shown.current) return;
-    setLoading(true);
-    const { username, password } = credentials.current;
-    try {
+  const submit = () =>
+    form.submit(async ({ username, password }) => {
       const user = await auth.login(username, password);
-      if (!user) {
-        if (shown.current) void showToast({ ...BAR, message: t.loginWrongCredentials });
-      } else {
-        const subscriptionId = await push.getSubscriptionId();
-        await auth.updateToken(user.username, subscriptionId);
-        if (!shown.current) return;
-        navigateTo(screenAfterSignIn(user, username, password), null, { root: true });
-      }
-    } catch (error) {
-      // The backend cannot be reached, or answered with a fault of its own: never "wrong
-      // credentials". Whatever a successful sign-in stored before the failure stays stored.
-      console.warn(`Sign-in failed: ${error instanceof Error ? error.name : 'error'}`);
-      if (shown.current) void showToast({ ...BAR, message: t.noInternetMessage });
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  };
+      if (!user) return t.loginWrongCredentials;
+      // The sign-in holds whatever the push-id registration does (it is tried again at the next start).
+      const subscriptionId = await push.getSubscriptionId().catch(() => null);
+      await auth.registerPushId(user.username, subscriptionId);
+      if (!form.mounted.current) return;
+      navigateTo(screenAfterSignIn(user, username, password), null, { root: true });
+    });
 
   return (
-    <FormUi form={form}>
+    <FormUi form={form.controller}>
       <div className="login-fields">
         <TextFormFieldUi
+          {...form.field('username')}
           hint={t.loginPhoneHint}
           keyboardType="decimal"
           textInputAction="next"
           prefixIcon={callOutline}
           maxLines={1}
-          validator={required}
-          onSaved={(text) => (credentials.current.username = text)}
           onFieldSubmitted={() => passwordField.current?.focus()}
         />
         <TextFormFieldUi
+          {...form.field('password')}
           ref={passwordField}
           hint={t.loginPasswordHint}
           keyboardType="text"
@@ -91,8 +82,6 @@ export function FormLogin() {
           prefixIcon={lockClosedOutline}
           maxLines={1}
           obscureText
-          validator={required}
-          onSaved={(text) => (credentials.current.password = text)}
           onFieldSubmitted={() => undefined}
           suffixIcon={
             <IonButton
@@ -107,41 +96,54 @@ export function FormLogin() {
         />
       </div>
       <div className="login-submit">
-        {loading ? (
-          <CircularProgressUi width={40} height={40} />
-        ) : (
-          <ElevatedButtonUi onPressed={() => void submit()}>{t.loginTitle}</ElevatedButtonUi>
-        )}
+        <SaveFooter saving={form.saving} label={t.loginTitle} onPressed={() => void submit()} />
       </div>
+      {!passwordCanBeKept(auth) && (
+        <p className="login-password-not-kept" data-testid="password-not-kept">
+          {t.loginPasswordNotKept}
+        </p>
+      )}
     </FormUi>
   );
 }
 
-/** "/login": the picture, the title, the form and the way to the help page. */
+/** The history entry shown now: a new one after a navigation to the sign-in from elsewhere. */
+function historyEntryKey(): unknown {
+  const state: unknown = window.history.state;
+  return state && typeof state === 'object' && 'key' in state ? state.key : null;
+}
+
+/**
+ * "/login": the picture, the title, the form and the way to the help page. Opened again from
+ * elsewhere (a sign-out, a password change), the sign-in starts with empty fields and the
+ * password hidden; back from the help page, it keeps what was typed.
+ */
 export function LoginScreen() {
   const t = useL10n();
   const navigateTo = useNavigateTo();
   const catalog = useScreenCatalog();
+  const [visit, setVisit] = useState(0);
+  const entry = useRef(historyEntryKey());
 
   // A sign-in leads to the home shell: its code loads once this screen is up.
   useEffect(() => catalog.preloadWhenIdle('home'), [catalog]);
 
-  // A tap outside the fields closes the keyboard.
-  const dropFocus = (event: MouseEvent) => {
-    const target = event.target as HTMLElement;
-    if (target.closest('ion-input, input, ion-button, button')) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-  };
+  useIonViewWillEnter(() => {
+    const now = historyEntryKey();
+    if (now === entry.current) return;
+    entry.current = now;
+    setVisit((count) => count + 1);
+  });
 
   return (
     <IonPage data-testid="login-screen">
-      <IonContent className="login-content" onClick={dropFocus}>
+      <IonContent className="login-content" onClick={blurOnOutsideTap}>
         <div className="login-column">
           <img className="login-picture" src={signInPicture} alt="" />
           <div className="login-title-band">
             <h1 className="app-body-large">{t.loginTitle}</h1>
           </div>
-          <FormLogin />
+          <FormLogin key={visit} />
           <div className="login-contact">
             <IonButton fill="clear" className="login-contact-button" onClick={() => navigateTo('/forgot-password')}>
               {t.loginContactUs}

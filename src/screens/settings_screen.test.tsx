@@ -8,6 +8,7 @@ import { barText, currentPath, noBar, renderScreen, servicesWith, signedInAuth }
 import { AboutScreen } from './about_screen';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { SettingsScreen } from './settings_screen';
+import { version } from '../../package.json';
 
 function setUpSettings(language: 'en' | 'fr' = 'en') {
   const stores = signedInAuth();
@@ -54,37 +55,53 @@ describe('SettingsScreen', () => {
     expect(auth.user).not.toBeNull();
   });
 
-  it('signs out: progress on Yes, then the sign-in with the user forgotten', async () => {
-    const { deleteToken, auth, keyValueStore } = setUpSettings();
-    let answer!: (signedOut: boolean) => void;
-    deleteToken.mockImplementation(
-      () =>
-        new Promise<boolean>((resolve) => {
-          answer = (signedOut) => void auth.removeStoredUser().then(() => resolve(signedOut));
-        }),
-    );
+  it.each([
+    ['the backend forgets the device', () => Promise.resolve(true), null],
+    ['the backend refuses', () => Promise.resolve(false), 'Signed out on this device; the server could not be told.'],
+    ['the backend is unreachable', () => Promise.reject(new TransportFailure('connection refused')), 'Signed out on this device; the server could not be told.'],
+  ])('signs out on this device when %s: progress on Yes, then the sign-in', async (_case, answer, bar) => {
+    const { deleteToken, auth, keyValueStore, protectedStore } = setUpSettings();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    deleteToken.mockImplementation(() => held.then(answer));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await askToSignOut();
     fireEvent.click(screen.getByText('Yes'));
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     expect(deleteToken).toHaveBeenCalledWith('690000002');
-    act(() => answer(true));
-    await waitFor(() => expect(currentPath()).toBe('/login'));
+    // Forgotten on this device before the backend has answered.
     expect(auth.user).toBeNull();
     expect(await keyValueStore.get('user')).toBeNull();
+    expect(await protectedStore.get('password')).toBeNull();
+    act(() => release());
+    await waitFor(() => expect(currentPath()).toBe('/login'));
+    if (bar === null) expect(noBar()).toBe(true);
+    else expect(await barText()).toBe(bar);
   });
 
-  it.each([
-    ['refused by the backend', () => Promise.resolve(false)],
-    ['with the backend unreachable', () => Promise.reject(new TransportFailure('connection refused'))],
-  ])('a sign-out %s closes the confirmation and shows "Log off failed"', async (_, answer) => {
-    const { deleteToken, auth } = setUpSettings('fr');
-    deleteToken.mockImplementation(answer);
+  it('says the sign-out failed when the device could not forget the user, and stays', async () => {
+    const { auth } = setUpSettings('fr');
+    vi.spyOn(auth, 'signOut').mockRejectedValue(new Error('store broken'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await askToSignOut('fr');
     fireEvent.click(screen.getByText('Oui'));
     expect(await barText()).toBe('Log off failed');
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(currentPath()).toBe('/settings');
-    expect(auth.user?.username).toBe('690000002');
+  });
+
+  it('a second tap on Yes while the sign-out runs sends nothing more', async () => {
+    const { deleteToken } = setUpSettings();
+    let release!: () => void;
+    deleteToken.mockImplementation(() => new Promise<boolean>((resolve) => (release = () => resolve(true))));
+    await askToSignOut();
+    const yes = screen.getByText('Yes');
+    fireEvent.click(yes);
+    fireEvent.click(yes);
+    await waitFor(() => expect(deleteToken).toHaveBeenCalled());
+    act(() => release());
+    await waitFor(() => expect(currentPath()).toBe('/login'));
+    expect(deleteToken).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -98,7 +115,7 @@ describe('AboutScreen', () => {
       ['Nom :', 'Tavo SARL'],
       ['Telephone :', '+237 690 00 00 00'],
       ['Email :', 'contact@tavo.test'],
-      ['Version :', '2.5.8'],
+      ['Version :', version],
     ]);
     expect(screen.getByText('A propos')).toBeInTheDocument();
   });
@@ -109,8 +126,7 @@ describe('ForgotPasswordScreen', () => {
 
   function setUpHelp(dialler: MemoryDialler) {
     overrideSettings({ administratorPhone: '690000000' });
-    const platform = Application.usePlatform.bind(Application);
-    platform({ dialler });
+    Application.setPlatform({ dialler });
     const { auth } = signedInAuth(null);
     renderScreen(<ForgotPasswordScreen />, { services: servicesWith(auth).services, language: 'en', path: '/forgot-password' });
   }
@@ -122,6 +138,15 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByText("Contactez l'administrateur")).toBeInTheDocument();
     fireEvent.click(screen.getByLabelText('Call the administrator'));
     await waitFor(() => expect(dialler.opened).toEqual(['tel:690000000']));
+  });
+
+  it('offers no call button without an administrator phone', async () => {
+    overrideSettings({ administratorPhone: '' });
+    const { auth } = signedInAuth(null);
+    renderScreen(<ForgotPasswordScreen />, { services: servicesWith(auth).services, language: 'en', path: '/forgot-password' });
+    expect(await screen.findByText(/You forgot your password/)).toBeInTheDocument();
+    expect(screen.queryByLabelText('Call the administrator')).toBeNull();
+    expect(screen.queryByText("Contactez l'administrateur")).toBeNull();
   });
 
   it('shows nothing when the device has no dialler', async () => {

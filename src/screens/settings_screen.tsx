@@ -4,8 +4,10 @@ import { chevronForward, informationCircle, lockClosed, logOut, person } from 'i
 import { useNavigateTo } from '../context/navigation';
 import { useServices, useWatch } from '../context/service_objects';
 import { useL10n } from '../l10n/use_l10n';
-import { useMounted, useTransientBar } from '../widgets/account_form';
 import { AlertDialogWidget } from '../widgets/ui/alert_dialog_widget';
+import { useSingleFlight } from '../widgets/ui/single_flight';
+import { useTransientBar } from '../widgets/ui/transient_bar';
+import { useMounted } from '../widgets/ui/use_mounted';
 import '../widgets/account.css';
 
 interface SettingCard {
@@ -27,19 +29,32 @@ export function SettingsScreen() {
   const { show } = useTransientBar();
   const [confirming, setConfirming] = useState(false);
 
-  /** Signs out once the backend has forgotten the device; otherwise says so and stays. */
-  const removeCurrentWorker = async () => {
-    let signedOut = false;
-    try {
-      signedOut = await auth.deleteToken(auth.user?.username ?? '');
-    } catch (error) {
-      console.warn('The sign-out failed', error instanceof Error ? error.message : error);
-    }
-    if (!mounted.current) return;
-    setConfirming(false);
-    if (signedOut) navigateTo('/login', null, { root: true });
-    else show(t.logOffFailed, 'logOff', 4);
-  };
+  const once = useSingleFlight();
+
+  /**
+   * Signs out: this device forgets the user and the password whatever the backend does, and the
+   * sign-in replaces the stack; the bar says so when the backend could not be told. A second tap
+   * on Yes meanwhile sends nothing more.
+   */
+  const removeCurrentWorker = () =>
+    once(async () => {
+      let outcome: Awaited<ReturnType<typeof auth.signOut>> | 'failed';
+      try {
+        outcome = await auth.signOut();
+      } catch (error) {
+        // Only the device's own stores can fail here.
+        console.warn(`The sign-out failed: ${error instanceof Error ? error.name : 'error'}`);
+        outcome = 'failed';
+      }
+      if (!mounted.current) return;
+      setConfirming(false);
+      if (outcome === 'failed') {
+        show(t.logOffFailed, 'logOff', 4);
+        return;
+      }
+      if (outcome === 'serverNotTold') show(t.signedOutServerNotTold, 'error', 4);
+      navigateTo('/login', null, { root: true });
+    });
 
   const cards: SettingCard[] = [
     { title: t.settingsMyProfile, icon: person, onTap: () => navigateTo('/profile') },
@@ -64,10 +79,8 @@ export function SettingsScreen() {
       <AlertDialogWidget
         isOpen={confirming}
         dismissible={false}
-        title={`${t.settingsLogout} ? `}
-        content={
-          <span className="settings-logout-content">{`${t.logoutConfirmStart} ${t.logoutConfirmEnd} ?`}</span>
-        }
+        title={t.logoutConfirmTitle}
+        content={<span className="settings-logout-content">{t.logoutConfirmQuestion}</span>}
         onYes={removeCurrentWorker}
         onNo={() => setConfirming(false)}
       />

@@ -5,12 +5,14 @@ import { usePlatform } from '../context/platform_context';
 import { screenAfterSignIn, useNavigateTo } from '../context/navigation';
 import { useScreenCatalog } from '../context/screen_catalog';
 import { settings } from '../configs/settings';
+import { failureMessage } from '../context/failure_text';
 import { useL10n } from '../l10n/use_l10n';
 import type { LauncherBadge } from '../platform/badge';
 import type { PushService } from '../platform/push';
 import { USER_KEY, type Auth } from '../providers/auth';
 import { CircularProgressUi } from '../widgets/ui/circular_progress_ui';
 import { NoInternet } from '../widgets/ui/no_internet';
+import { useSingleFlight } from '../widgets/ui/single_flight';
 import logo from '../widgets/ui/assets/logo.svg';
 
 function reason(error: unknown): string {
@@ -75,9 +77,11 @@ export function SplashScreen() {
   const t = useL10n();
   const navigateTo = useNavigateTo();
   const catalog = useScreenCatalog();
-  const [offline, setOffline] = useState(false);
+  /** The offline view's message; null: the logo view. */
+  const [offline, setOffline] = useState<string | null>(null);
   const shown = useRef(false);
   const firstRun = useRef(true);
+  const once = useSingleFlight();
 
   const leaveFor = useCallback(
     (name: ReturnType<typeof screenAfterSignIn> | '/login') => {
@@ -88,40 +92,38 @@ export function SplashScreen() {
   );
 
   const loadWidget = useCallback(async () => {
-    setOffline(false);
+    setOffline(null);
     try {
-      await auth.loadUser();
-      const stored = auth.user;
-      if (!stored) {
-        leaveFor('/login');
-        return;
-      }
-      // A stored user is signed in again and usually lands on the home shell: its code loads
+      // A stored user is usually signed in again and lands on the home shell: its code loads
       // meanwhile.
-      catalog.preload('home');
-      const password = await auth.storedPassword();
-      if (!stored.username || password === null) {
-        // Nothing to sign in with: the sign-in screen asks for it.
-        await auth.removeStoredUser();
+      if (await auth.loadUser()) catalog.preload('home');
+      const restored = await auth.signInAgain();
+      if (restored.outcome === 'signedOut') {
+        // Nothing to sign in with, or the backend refused the stored credentials: they are gone.
         leaveFor('/login');
         return;
       }
-      const user = await auth.login(stored.username, password);
-      if (!user) {
-        // The backend refused the stored credentials (changed elsewhere): sign in again.
-        await auth.removeStoredUser();
-        leaveFor('/login');
+      if (restored.outcome === 'failed') {
+        if (!shown.current) return;
+        setOffline(restored.kind === 'unreachable' ? t.noInternetMessage : t.serverProblemMessage);
+        console.error(`Start-up sign-in failed: ${reason(restored.error)}`);
         return;
       }
-      const subscriptionId = await platform.push.getSubscriptionId();
-      if (user.token === null && shown.current) await auth.updateToken(user.username, subscriptionId);
+      const { user, password } = restored;
+      if (user.token === null && shown.current) {
+        // Tried again at every start until the backend has it; it never undoes the sign-in.
+        const subscriptionId = await platform.push.getSubscriptionId().catch(() => null);
+        await auth.registerPushId(user.username, subscriptionId);
+      }
       leaveFor(screenAfterSignIn(user, user.username, password));
     } catch (error) {
+      // No verdict on the stored credentials (unreachable, a time limit, a server fault...): the
+      // user stays stored, and Refresh tries again.
       if (!shown.current) return;
-      setOffline(true);
+      setOffline(failureMessage(error, t));
       console.error(`Start-up sign-in failed: ${reason(error)}`);
     }
-  }, [auth, platform.push, leaveFor, catalog]);
+  }, [auth, platform.push, leaveFor, catalog, t]);
 
   useEffect(() => {
     shown.current = true;
@@ -141,11 +143,11 @@ export function SplashScreen() {
   return (
     <IonPage data-testid="splash-screen">
       <IonContent>
-        {offline ? (
-          <NoInternet message={t.noInternetMessage} onRefresh={() => void loadWidget()} />
+        {offline !== null ? (
+          <NoInternet message={offline} onRefresh={() => void once(loadWidget)} />
         ) : (
           <div className="splash-column">
-            <img className="splash-logo" src={logo} alt="Tavo" />
+            <img className="splash-logo" src={logo} alt={t.splashLogoAlt} />
             <CircularProgressUi width={40} height={40} />
           </div>
         )}
