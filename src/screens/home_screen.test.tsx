@@ -79,6 +79,27 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('unread-badge')?.textContent ?? null).toBe(shown));
   });
 
+  it('draws its pages at once and fills in the badge when the unread count arrives', async () => {
+    const world = shellWorld({ stored: aUser(), password: 'secret' });
+    let answer!: (count: number) => void;
+    world.countUnreadMessage.mockImplementation(
+      () =>
+        new Promise<number | null>((resolve) => {
+          answer = (count) => {
+            world.auth.unreadCount = count;
+            world.auth.notifyListeners();
+            resolve(count);
+          };
+        }),
+    );
+    await openHome(world);
+    expect(labels()).toEqual(['News', 'My Children', 'Notifications', 'Settings']);
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    await waitFor(() => expect(world.countUnreadMessage).toHaveBeenCalled());
+    act(() => answer(4));
+    await waitFor(() => expect(screen.queryByTestId('unread-badge')?.textContent).toBe('4'));
+  });
+
   it('replaces itself with the sign-in when no user is stored any more', async () => {
     const world = shellWorld({ stored: aUser(), password: 'secret' });
     // Signed out while the splash finished: the shell finds nobody.

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aUser, currentPath, shellWorld, startApp } from '../application/shell_test_kit';
 import type { User } from '../models/user';
 import { PASSWORD_KEY, USER_KEY } from '../providers/auth';
-import { TransportFailure } from '../providers/transport';
+import { DataFailure, ErrorStatusFailure, TimeLimitFailure, TransportFailure } from '../providers/transport';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -99,6 +99,35 @@ describe('SplashScreen: where a start leads', () => {
     const written = logged.mock.calls.flat().map(String).join('\n');
     expect(written).not.toContain('secret-password');
     expect(written).not.toContain('device-secret');
+  });
+
+  it.each([
+    ['a 429', new ErrorStatusFailure(429), 'The server ran into a problem. Please try again later.'],
+    ['a server fault', new ErrorStatusFailure(500), 'The server ran into a problem. Please try again later.'],
+    ['a malformed user', new DataFailure('bad user'), 'The server ran into a problem. Please try again later.'],
+    ['a time limit', new TimeLimitFailure('30 s'), 'No Internet Connection'],
+  ])('keeps the stored user after %s at start and shows the offline view', async (_case, failure, message) => {
+    const world = shellWorld({ stored: aUser(), password: 'secret' });
+    world.login.mockRejectedValue(failure);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    startApp(world);
+    expect(await screen.findByText(message, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.getByText('Refresh')).toBeInTheDocument();
+    expect(world.keyValueStore.entries.has(USER_KEY)).toBe(true);
+    expect(world.protectedStore.entries.get(PASSWORD_KEY)).toBe('secret');
+    expect(currentPath()).toBe('/');
+  });
+
+  it.each([
+    ['fails', (world: ReturnType<typeof shellWorld>) => world.updateToken.mockRejectedValue(new TransportFailure('down'))],
+    ['is refused', (world: ReturnType<typeof shellWorld>) => world.updateToken.mockResolvedValue(null)],
+  ])('goes on to home when the push-id registration %s', async (_case, arrange) => {
+    const world = shellWorld({ stored: aUser({ token: null }), password: 'secret', subscriptionId: 'device-42' });
+    arrange(world);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    startApp(world);
+    await waitFor(() => expect(currentPath()).toBe('/home'));
+    expect(world.updateToken).toHaveBeenCalledTimes(1);
   });
 
   it('shows the French offline view in French', async () => {
