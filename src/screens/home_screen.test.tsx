@@ -87,7 +87,8 @@ describe('HomeScreen', () => {
         new Promise<number | null>((resolve) => {
           answer = (count) => {
             world.auth.unreadCount = count;
-            world.auth.notifyListeners();
+            // As the real count does: the shell redraws its bell.
+            (world.auth as unknown as { notifyListeners(): void }).notifyListeners();
             resolve(count);
           };
         }),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { screenAfterSignIn, useNavigateTo } from '../context/navigation';
 import { usePlatform } from '../context/platform_context';
@@ -124,19 +124,27 @@ export function LoginScreen() {
   const catalog = useScreenCatalog();
   const [visit, setVisit] = useState(0);
   const entry = useRef(historyEntryKey());
+  const page = useRef<HTMLDivElement>(null);
 
   // A sign-in leads to the home shell: its code loads once this screen is up.
   useEffect(() => catalog.preloadWhenIdle('home'), [catalog]);
 
-  useIonViewWillEnter(() => {
-    const now = historyEntryKey();
-    if (now === entry.current) return;
-    entry.current = now;
-    setVisit((count) => count + 1);
-  });
+  // Ionic tells the page each time it is about to be shown again.
+  useEffect(() => {
+    const element = page.current;
+    if (!element) return undefined;
+    const entering = () => {
+      const now = historyEntryKey();
+      if (now === entry.current) return;
+      entry.current = now;
+      setVisit((count) => count + 1);
+    };
+    element.addEventListener('ionViewWillEnter', entering);
+    return () => element.removeEventListener('ionViewWillEnter', entering);
+  }, []);
 
   return (
-    <IonPage data-testid="login-screen">
+    <IonPage data-testid="login-screen" ref={page}>
       <IonContent className="login-content" onClick={blurOnOutsideTap}>
         <div className="login-column">
           <img className="login-picture" src={signInPicture} alt="" />
