@@ -91,7 +91,6 @@ describeEachLanguage('passwords', { defaultTimeout: 10_000 }, (language, session
     await modal.getByText(`+237 ${tutor.username}`).waitFor();
     await modal.getByText(t.otpTitle, { exact: true }).waitFor();
     await expect(check.getByText(t.phoneUnknown).count()).resolves.toBe(0);
-    await page.waitForTimeout(500);
     await screenshot(page, `otp-${language}`);
 
     await typeCode(page, '000000');

@@ -8,6 +8,7 @@ import {
   expectScreen,
   failNextRequests,
   pathOf,
+  pageSettled,
   screenshot,
   signIn,
   transientBarText,
@@ -37,7 +38,6 @@ describeEachLanguage('profile', { defaultTimeout: 10_000 }, (language, session) 
     await picture.click();
     const viewer = page.locator('ion-modal.show-image-modal');
     await expect.poll(() => viewer.getByRole('img', { name: t.showImageAlt }).getAttribute('data-src')).toMatch(/^blob:/);
-    await page.waitForTimeout(400);
     await screenshot(page, `show-image-picked-${language}`);
     await viewer.getByRole('button', { name: t.accountBack }).click();
     await viewer.waitFor({ state: 'hidden' });
@@ -61,7 +61,6 @@ describeEachLanguage('profile', { defaultTimeout: 10_000 }, (language, session) 
     await saved.click();
     const savedViewer = restarted.locator('ion-modal.show-image-modal');
     await expect.poll(() => savedViewer.getByRole('img', { name: t.showImageAlt }).getAttribute('data-src')).toContain('upload-');
-    await restarted.waitForTimeout(400);
     await screenshot(restarted, `show-image-saved-${language}`);
   });
 
@@ -92,7 +91,7 @@ describeEachLanguage('profile', { defaultTimeout: 10_000 }, (language, session) 
     await profile.getByRole('button', { name: t.profileUpdateButton }).click();
     await expectScreen(page, 'home-screen');
     await page.goBack();
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     expect(pathOf(page)).not.toBe('/profile-first-time');
   });
 });

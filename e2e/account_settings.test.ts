@@ -7,6 +7,7 @@ import {
   expectScreen,
   failNextRequests,
   pathOf,
+  pageSettled,
   screenshot,
   setBackendReachable,
   signIn,
@@ -26,7 +27,6 @@ describeEachLanguage('settings', { defaultTimeout: 10_000 }, (language, session)
     await settings.getByRole('button', { name: t.settingsLogout, exact: true }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText(t.logoutConfirmQuestion).waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, `logout-confirm-${language}`);
     // No changes nothing.
     await dialog.getByRole('button', { name: t.dialogNo }).click();
@@ -41,7 +41,7 @@ describeEachLanguage('settings', { defaultTimeout: 10_000 }, (language, session)
     const restarted = await session.restart();
     await expectScreen(restarted, 'login-screen');
     await restarted.goBack();
-    await restarted.waitForTimeout(300);
+    await pageSettled(restarted);
     expect(pathOf(restarted)).not.toBe('/home');
   });
 

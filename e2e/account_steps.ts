@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { AppLocalizations } from '../src/l10n/app_localizations';
 import { resolve } from 'node:path';
-import { SCREENSHOT_DIR, expectScreen } from './harness';
+import { SCREENSHOT_DIR, expectScreen, pageSettled } from './harness';
 
 /** The settings tab of the home shell (the home shell must be shown). */
 export async function openSettings(page: Page, t: AppLocalizations): Promise<Locator> {
@@ -68,8 +68,9 @@ export async function pickProfilePhoto(
   const sheet = page.locator('ion-modal.profile-image-sheet-modal');
   await sheet.getByText(t.profileChooseImage).waitFor();
   if (screenshotName) {
-    // Taken as it is: stopping the sheet's animations for the picture would leave it moving.
-    await page.waitForTimeout(500);
+    // Taken as it is once the sheet has risen: stopping its animations for the picture would
+    // leave it moving.
+    await pageSettled(page);
     await page.screenshot({ path: resolve(SCREENSHOT_DIR, `${screenshotName}.png`) });
   }
   const chooser = page.waitForEvent('filechooser');

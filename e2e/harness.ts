@@ -302,12 +302,33 @@ export async function homePageShown(page: Page): Promise<void> {
   await page.locator('.home-page:not([hidden]) .home-page-loading').waitFor({ state: 'detached' });
 }
 
+/**
+ * Waits until the page has drawn what it was last told and no transition or animation with an
+ * end is running, in the document or in any element's shadow tree (Ionic's overlays and page
+ * transitions animate there); endless ones (spinners) do not count. Fonts are loaded too.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let index = 0; index < roots.length; index += 1) {
+      for (const element of roots[index]!.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+    );
+  });
+}
+
 /** Saves a picture of the page to e2e/screenshots/<name>.png and gives its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   await mkdir(SCREENSHOT_DIR, { recursive: true });
   const path = resolve(SCREENSHOT_DIR, `${name}.png`);
-  // Fonts and pictures first, so that the picture shows what a user sees.
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Once still, with its fonts and pictures, so that the picture shows what a user sees.
+  await pageSettled(page);
   await page.screenshot({ path, animations: 'disabled' });
   return path;
 }

@@ -8,6 +8,7 @@ import {
   expectScreen,
   failNextRequests,
   pathOf,
+  pageSettled,
   recordBackendRequests,
   screenshot,
   setBackendReachable,
@@ -78,7 +79,7 @@ describeEachLanguage('start-up and sign-in', {}, (language, session) => {
     const paths = (await backendRequests()).map((request) => request.path);
     expect(paths.some((path) => path.includes('api/auth/updateToken/'))).toBe(true);
     await page.goBack();
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     expect(pathOf(page)).not.toBe('/login');
   });
 
