@@ -36,6 +36,19 @@ for (const e of evs) {
   stack.push(e);
 }
 for (const e of evs) { const s = selfOf.get(e) ?? e.dur; const k = e.name === 'EvaluateScript' || e.name === 'v8.compile' || e.name==='FunctionCall' ? `${e.name} ${(e.args?.data?.url ?? '').replace(/.*\//, '')}` : e.name; top.set(k, (top.get(k) ?? 0) + s / 1000); }
+// The long tasks, each with what its time went to.
+const tasks = evs.filter((e) => e.name === 'RunTask' && e.dur > 50_000);
+const t0 = Math.min(...evs.map((e) => e.ts));
+for (const task of tasks) {
+  const inside = evs.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+  const parts = new Map();
+  for (const e of inside) {
+    const k = e.name === 'EvaluateScript' || e.name === 'v8.compile' || e.name === 'FunctionCall' || e.name === 'v8.evaluateModule' ? `${e.name} ${(e.args?.data?.url ?? e.args?.data?.functionName ?? '').replace(/.*\//, '')}` : e.name;
+    parts.set(k, (parts.get(k) ?? 0) + (selfOf.get(e) ?? e.dur) / 1000);
+  }
+  const list = [...parts].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([k, v]) => `${k} ${v.toFixed(0)}`).join('; ');
+  console.log(`task at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${(task.dur / 1000).toFixed(0)} ms: ${list}`);
+}
 const total = [...top.values()].reduce((a, b) => a + b, 0);
 console.log('main thread self time by event (ms):', total.toFixed(0));
 for (const [k, v] of [...top].sort((a, b) => b[1] - a[1]).slice(0, 22)) console.log(v.toFixed(0).padStart(6), k);
