@@ -7,6 +7,7 @@ import type { RouteName, ScreenProps } from '../context/route_args';
 import type { HomePageScreen, ScreenCatalog } from '../context/screen_catalog';
 import { loadServiceTypes } from '../context/service_types_loader';
 import { BadRouteArgumentScreen, PlaceholderPage, PlaceholderScreen, UnknownRouteScreen } from '../widgets/placeholder_pages';
+import { RouteErrorBoundary } from '../widgets/route_error_boundary';
 import type { RouteReaderName, RouteReaders } from './route_readers';
 
 // The table of named routes. Each route names its screen's module explicitly and the reader of its
@@ -340,16 +341,31 @@ function RouteBody({ entry, raw }: { entry: RouteEntry; raw: unknown }) {
   );
 }
 
-/** One route's page: reads the argument once, refuses a malformed one, then loads the screen. */
+/** Forgets the screens whose code did not arrive, so that the next render asks for it again. */
+function forgetFailedLoads(): void {
+  for (const key of lazyScreens.keys()) if (!loaded.has(key)) lazyScreens.delete(key);
+}
+
+/**
+ * One route's page: reads the argument once, refuses a malformed one, then loads the screen. A
+ * screen that cannot be loaded shows a page with the back arrow and a retry.
+ */
 export function RouteScreen({ entry }: { entry: RouteEntry }) {
   const raw = useInitialRouteArg();
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    forgetFailedLoads();
+    setAttempt((count) => count + 1);
+  };
   return (
-    // No stand-in page while the code loads: the router animates the first page that registers
-    // for a route, so a stand-in would take the transition and leave the screen's own page
-    // invisible once it arrives (every screen pushed before its code was loaded).
-    <Suspense fallback={null}>
-      <RouteBody entry={entry} raw={raw} />
-    </Suspense>
+    <RouteErrorBoundary onRetry={retry}>
+      {/* No stand-in page while the code loads: the router animates the first page that registers
+          for a route, so a stand-in would take the transition and leave the screen's own page
+          invisible once it arrives (every screen pushed before its code was loaded). */}
+      <Suspense fallback={null}>
+        <RouteBody key={attempt} entry={entry} raw={raw} />
+      </Suspense>
+    </RouteErrorBoundary>
   );
 }
 

@@ -30,7 +30,7 @@ export function PlaceholderPage({ screen }: { screen: string }) {
 /** A route opened without the argument its screen needs, or with one that cannot be read. */
 export function BadRouteArgumentScreen({ screen }: { screen: string }) {
   const t = useL10n();
-  return <SimplePage title={t.routeBadArgumentTitle} message={`${t.routeBadArgumentMessage} (${screen})`} testId="bad-route-argument" />;
+  return <SimplePage title={t.routeBadArgumentTitle} message={t.routeBadArgumentMessage(screen)} testId="bad-route-argument" />;
 }
 
 /** A path that names no route. */
