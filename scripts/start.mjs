@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // npm start: the demo on this machine. Installs the packages when node_modules is missing,
 // starts the contract backend on 127.0.0.1:8080 and the Vite dev server on 127.0.0.1:5173
-// pointing at it, prints the address, and stops both on Ctrl-C.
+// pointing at it, prints the address, and stops both on Ctrl-C. When the backend stops, the app
+// stays served and the script says how to start the backend again on the same port.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createConnection } from 'node:net';
@@ -46,11 +47,17 @@ function waitForPort(port, ms = 30_000) {
 const children = [];
 let stopping = false;
 
-function start(name, command, args, env = {}) {
+/** `onExit` says what follows when the child stops by itself; by default the demo stops. */
+function start(name, command, args, env = {}, onExit = null) {
   const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
   child.on('exit', (code, signal) => {
     if (stopping) return;
-    console.error(`${name} stopped (${signal ?? `exit code ${code}`}); stopping the demo.`);
+    const why = signal ?? `exit code ${code}`;
+    if (onExit) {
+      onExit(why);
+      return;
+    }
+    console.error(`${name} stopped (${why}); stopping the demo.`);
     stop(code ?? 1);
   });
   children.push(child);
@@ -67,12 +74,26 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-start('The backend', bin('tsx'), ['backend/main.ts', '--port', String(BACKEND_PORT), '--quiet']);
+// The app keeps being served when the demo backend stops: the app then shows its offline views,
+// and their Refresh works again once the backend is back.
+start('The backend', bin('tsx'), ['backend/main.ts', '--port', String(BACKEND_PORT), '--quiet'], {}, (why) => {
+  console.error(
+    `\nThe demo backend stopped (${why}). The app is still served at ${appUrl}.\n` +
+      `Start the backend again in another terminal with:  npm run backend -- --port ${BACKEND_PORT}\n` +
+      `then tap Refresh in the app.\n`,
+  );
+});
 await waitForPort(BACKEND_PORT);
+// Demo values, so that About and the help page show something real; the environment wins.
+const demo = (name, value) => process.env[name] || value;
 start('The app', bin('vite'), ['--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], {
   VITE_API_BASE_URL: apiBaseUrl,
   // The demo has no SMS: its phone check accepts this one code (see README).
-  VITE_DEMO_OTP_CODE: process.env.VITE_DEMO_OTP_CODE || '246810',
+  VITE_DEMO_OTP_CODE: demo('VITE_DEMO_OTP_CODE', '246810'),
+  VITE_CONTACT_NAME: demo('VITE_CONTACT_NAME', 'Tavo (demo)'),
+  VITE_CONTACT_PHONE: demo('VITE_CONTACT_PHONE', '+237 690 00 00 00'),
+  VITE_CONTACT_EMAIL: demo('VITE_CONTACT_EMAIL', 'contact@tavo.example'),
+  VITE_ADMINISTRATOR_PHONE: demo('VITE_ADMINISTRATOR_PHONE', '690000000'),
 });
 await waitForPort(APP_PORT);
 console.log(`\nTavo is running: open ${appUrl} (a phone-sized window shows it best).`);
