@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { useQueryClient } from '@tanstack/react-query';
 import { vi } from 'vitest';
 import { useNavigateTo, useRouteArgument } from '../context/navigation';
 import type { ScreenProps } from '../context/route_args';
@@ -58,5 +59,25 @@ describe('renderScreen', () => {
     expect(() => services.tutors.fetchStudentsByTutor('u')).toThrow(/services\.tutors\.fetchStudentsByTutor is not faked/);
     // Probes of promises and matchers do not count as uses.
     expect(services.cloud).not.toHaveProperty('then');
+  });
+});
+
+describe('renderScreen rerender', () => {
+  it('keeps the providers and the query cache', async () => {
+    const view = renderScreen(<p>first</p>, { path: '/classrooms', arg: school, services: { teachers: { classrooms: [] } } });
+    expect(await screen.findByText('first')).toBeInTheDocument();
+    let cache: unknown = null;
+    function CacheProbe() {
+      cache = useQueryClient();
+      return null;
+    }
+    view.rerender(
+      <>
+        <SchoolScreen arg={school} />
+        <CacheProbe />
+      </>,
+    );
+    expect(await screen.findByText('0 classes')).toBeInTheDocument();
+    expect(cache).toBe(view.queryClient);
   });
 });

@@ -1,6 +1,6 @@
 // Renders a feature screen the way the application shows it, for screen tests (not used by the
 // application).
-import { useLayoutEffect, type ComponentType, type ReactElement } from 'react';
+import { useLayoutEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderResult } from '@testing-library/react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
@@ -102,6 +102,8 @@ export interface ScreenOptions<N extends RouteName = RouteName> {
 }
 
 export interface RenderedScreen extends RenderResult {
+  /** Renders another element in the screen's place, inside the same providers and router. */
+  rerender(ui: ReactNode): void;
   /** The route name shown now ("home", "/menu-classroom"...), without its visit number. */
   currentRoute(): RouteName | string;
   /** The argument the current route was opened with (`navigateTo(name, arg)`), null when none. */
@@ -160,11 +162,10 @@ export function renderScreen<N extends RouteName>(
   };
 
   const Screen = typeof screen === 'function' ? screen : null;
-  const element = Screen ? <Screen arg={arg} /> : (screen as ReactElement);
   const stack = [...below.filter((name) => name !== path).map(routePath), { pathname: routePath(path), state: { arg } }];
   const others = routeNames.filter((name) => name !== path);
 
-  const tree = (
+  const tree = (element: ReactNode) => (
     <ServiceObjectsProvider value={services}>
       <PlatformProvider value={platform}>
         <ScreenCatalogProvider value={catalog ?? noCatalog}>
@@ -190,7 +191,7 @@ export function renderScreen<N extends RouteName>(
       </PlatformProvider>
     </ServiceObjectsProvider>
   );
-  const result = render(tree);
+  const result = render(tree(Screen ? <Screen arg={arg} /> : (screen as ReactElement)));
   const current = () => {
     const location = shown.at(-1);
     if (!location) throw new Error('the router has not shown a location yet');
@@ -198,6 +199,8 @@ export function renderScreen<N extends RouteName>(
   };
   return {
     ...result,
+    // The same providers, query cache and router stay: only the screen's element changes.
+    rerender: (next: ReactNode) => result.rerender(tree(next)),
     currentRoute: () => routeNameOf(current().pathname),
     currentArg: () => {
       const state: unknown = current().state;
