@@ -111,7 +111,7 @@ describe('SplashScreen: where a start leads', () => {
     world.login.mockRejectedValue(failure);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     startApp(world);
-    expect(await screen.findByText(message, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByText('Refresh')).toBeInTheDocument();
     expect(world.keyValueStore.entries.has(USER_KEY)).toBe(true);
     expect(world.protectedStore.entries.get(PASSWORD_KEY)).toBe('secret');
