@@ -126,12 +126,24 @@ const entries: Entries = {
   ),
 
   // ---- Parents' follow-up ----
-  '/menu-student': later('MenuStudentScreen', record(student), '/menu-student'),
-  '/school-fees': later('SchoolFeesScreen', record(student), '/school-fees'),
-  '/reviews-students': later('ReviewsStudentScreen', record(student), '/reviews-students'),
-  '/absences-student': later('AbsencesStudentScreen', record(student), '/absences-student'),
-  '/notes-student': later('ReportCardScreen', record(student), '/notes-student'),
-  '/sanctions-student': later('SanctionsScreen', record(student), '/sanctions-student'),
+  '/menu-student': built('MenuStudentScreen', record(student), () =>
+    import('../screens/tutors/menu_student_screen').then((m) => m.MenuStudentScreen),
+  ),
+  '/school-fees': built('SchoolFeesScreen', record(student), () =>
+    import('../screens/tutors/school_fees_screen').then((m) => m.SchoolFeesScreen),
+  ),
+  '/reviews-students': built('ReviewsStudentScreen', record(student), () =>
+    import('../screens/tutors/reviews_student_screen').then((m) => m.ReviewsStudentScreen),
+  ),
+  '/absences-student': built('AbsencesStudentScreen', record(student), () =>
+    import('../screens/tutors/absences_student_screen').then((m) => m.AbsencesStudentScreen),
+  ),
+  '/notes-student': built('ReportCardScreen', record(student), () =>
+    import('../screens/tutors/report_card_screen').then((m) => m.ReportCardScreen),
+  ),
+  '/sanctions-student': built('SanctionsScreen', record(student), () =>
+    import('../screens/tutors/sanctions_screen').then((m) => m.SanctionsScreen),
+  ),
 
   // ---- News feed ----
   '/news': later('NewsScreen', none, '/news'),
@@ -171,9 +183,9 @@ const homePageModules: Record<HomePageScreen, (() => Promise<ComponentType>) | n
   SettingsScreen: () => import('../screens/settings_screen').then((m) => m.SettingsScreen),
   SchoolCensorsScreen: () => import('../screens/censor/school_censors_screen').then((m) => m.SchoolCensorsScreen),
   SchoolTeachersScreen: () => import('../screens/teachers/school_teachers_screen').then((m) => m.SchoolTeachersScreen),
+  ChildrensTutorScreen: () => import('../screens/tutors/childrens_tutor_screen').then((m) => m.ChildrensTutorScreen),
   // ---- Pages of later stages ----
   NewsScreen: null,
-  ChildrensTutorScreen: null,
   SchoolUserCloudScreen: null,
   NotificationsScreen: null,
 };
