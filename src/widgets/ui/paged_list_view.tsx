@@ -125,7 +125,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       <Virtuoso<T, FooterContext>
         customScrollParent={scrollElement}
         data={controller.items}
-        computeItemKey={itemKey ? (index, item) => itemKey(item, index) : undefined}
+        // An explicit undefined would replace the list's own key function and fail at the first item.
+        computeItemKey={(index, item) => (itemKey ? itemKey(item, index) : index)}
         itemContent={(index, item) => (
           <BuiltItem controller={controller} index={index}>
             {renderItem(item, index)}
