@@ -66,6 +66,15 @@ function seedAbsences(ctx: SeedContext): void {
       data.absences.set(absenceKey(evaluation.code, pupil.code), { total, justified: random.int(0, total) });
     }
   }
+  // The demo tutor's secondary child: unjustified hours in the first two trimesters.
+  const followed: [string, number, number][] = [
+    ['LPA-E1', 3, 1],
+    ['LPA-E2', 2, 0],
+    ['LPA-E3', 5, 2],
+  ];
+  for (const [evaluation, total, justified] of followed) {
+    data.absences.set(absenceKey(evaluation, DEMO_CHILDREN.tutorSecondary), { total, justified });
+  }
 }
 
 function seedReviews(ctx: SeedContext): void {

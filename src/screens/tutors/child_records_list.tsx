@@ -23,13 +23,15 @@ export interface ChildRecordsListProps<T> {
   code: string;
   fetchPage: (page: number) => Promise<readonly T[]>;
   cardOf: (item: T) => RecordCardText;
+  /** The item's stable key (its code or id), when it has one. */
+  keyOf: (item: T) => string | number | null;
 }
 
 /**
  * The paged list of a child's reviews or sanctions: 20 a page, pull-to-refresh from page 0, the
  * shared empty and offline views. A field the backend left out shows as an empty line.
  */
-export function ChildRecordsList<T>({ title, testId, code, fetchPage, cardOf }: ChildRecordsListProps<T>) {
+export function ChildRecordsList<T>({ title, testId, code, fetchPage, cardOf, keyOf }: ChildRecordsListProps<T>) {
   const controller = usePagingController(() => new PagingController<T>((page) => fetchPage(page)), [code]);
   return (
     <ScreenPage title={<span className="tutor-keep-spaces">{title}</span>} testId={testId} home content={false}>
@@ -37,6 +39,7 @@ export function ChildRecordsList<T>({ title, testId, code, fetchPage, cardOf }: 
         controller={controller}
         firstPageProgress="view"
         nextPageProgress="view"
+        itemKey={(item, index) => keyOf(item) ?? `at-${index}`}
         renderItem={(item) => {
           const card = cardOf(item);
           return (

@@ -21,6 +21,7 @@ export function ReviewsStudentScreen({ arg: student }: ScreenProps<'/reviews-stu
         testId="reviews-student-screen"
         code={code}
         fetchPage={(page) => tutors.fetchReviewByStudent(code, page)}
+        keyOf={(review) => review.id}
         cardOf={reviewCard}
       />
     </ChildGate>

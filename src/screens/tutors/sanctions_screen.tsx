@@ -26,6 +26,7 @@ export function SanctionsScreen({ arg: student }: ScreenProps<'/sanctions-studen
             throw error;
           })
         }
+        keyOf={(sanction) => sanction.code}
         cardOf={sanctionCard}
       />
     </ChildGate>
