@@ -81,6 +81,26 @@ export default tseslint.config(
     ignores: [...testFiles, ...(layer === 'widgets' ? ['src/widgets/ui/**'] : [])],
     rules: { 'no-restricted-imports': ['error', { paths: [ionicRule], patterns: forbiddenFor(layer) }] },
   })),
+  // Tests wait on events or polled expectations, within the limits set once (vite.config.ts,
+  // src/test_setup.ts): no fixed sleeps, no per-test or per-wait limits.
+  {
+    files: ['**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='waitForTimeout']", message: 'A fixed wait: wait on an event or a polled expectation.' },
+        {
+          selector: "NewExpression[callee.name='Promise'] CallExpression[callee.name='setTimeout'][arguments.1.value>0]",
+          message: 'A sleep: wait on an event or a polled expectation (waitFor, expect.poll).',
+        },
+        {
+          selector: "CallExpression[callee.property.name=/^find(All)?By/] > ObjectExpression > Property[key.name='timeout'], CallExpression[callee.name='waitFor'] > ObjectExpression > Property[key.name='timeout']",
+          message: 'The wait limit is set once in src/test_setup.ts.',
+        },
+        { selector: "CallExpression[callee.name=/^(it|test)$/][arguments.length=3]", message: 'The test limit is set once in vite.config.ts.' },
+      ],
+    },
+  },
   // Command-line tools, the contract backend and the benchmarks print what they do.
   { files: ['backend/**', 'bench/**', 'scripts/**', 'e2e/**', '**/*.mjs'], rules: { 'no-console': 'off' } },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
