@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenPreload } from './scripts/first_screen_preload.ts';
 import { APP_VARIABLES, checkNoLookalikeVariables, releaseBuild } from './scripts/release_build.ts';
 
 // Ionic's packages declare no side-effect information, so without this rule every component
@@ -16,7 +17,7 @@ export default defineConfig(({ mode }) => {
   return {
     envDir,
     envPrefix: [...APP_VARIABLES],
-    plugins: [react(), releaseBuild(loadEnv(mode, envDir, ''))],
+    plugins: [react(), releaseBuild(loadEnv(mode, envDir, '')), firstScreenPreload()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     resolve: mode === 'test' ? { conditions: ['browser', 'module', 'development'] } : {},
