@@ -98,6 +98,10 @@ export default tseslint.config(
           message: 'The wait limit is set once in src/test_setup.ts.',
         },
         { selector: "CallExpression[callee.name=/^(it|test)$/][arguments.length=3]", message: 'The test limit is set once in vite.config.ts.' },
+        {
+          selector: "CallExpression[callee.object.name='vi'][callee.property.name=/^wait(For|Until)$/]",
+          message: "vi.waitFor polls for one second only: use waitFor (@testing-library/react) or eventually (src/test_kit/eventually.ts).",
+        },
       ],
     },
   },

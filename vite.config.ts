@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { TEST_LIMIT_MS, WAIT_LIMIT_MS } from './src/test_kit/limits.ts';
 import { firstScreenPreload } from './scripts/first_screen_preload.ts';
 import { APP_VARIABLES, checkNoLookalikeVariables, releaseBuild } from './scripts/release_build.ts';
 
@@ -32,9 +33,10 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test_setup.ts'],
-      // Set once for every test; waits poll until their expectation holds (src/test_setup.ts).
-      testTimeout: 60_000,
-      hookTimeout: 60_000,
+      // Set once for every test (src/test_kit/limits.ts); waits poll until their expectation holds.
+      testTimeout: TEST_LIMIT_MS,
+      hookTimeout: TEST_LIMIT_MS,
+      expect: { poll: { timeout: WAIT_LIMIT_MS } },
       include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
     },

@@ -6,10 +6,10 @@ import { afterEach, expect } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { resetSettingsForTests } from './configs/settings';
 import { installBrowserStandIns, removeOverlays } from './test_kit/browser_stand_ins';
+import { WAIT_LIMIT_MS } from './test_kit/limits';
 
-// How long findBy*/waitFor poll before failing: long enough for a busy machine; a passing wait
-// ends as soon as its expectation holds. The test's own limit is `testTimeout` (vite.config.ts).
-configure({ asyncUtilTimeout: 15_000 });
+// How long findBy*/waitFor poll before failing (src/test_kit/limits.ts).
+configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 
 const inDocument = typeof document !== 'undefined';
 if (inDocument) installBrowserStandIns();

@@ -2,6 +2,7 @@ import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentic
 import { FirebasePhoneVerification, demoVerificationCode, e164, platformPhoneVerification } from './phone_verification_device';
 import { MemoryPhoneVerification } from './phone_verification_memory';
 import type { PhoneVerificationCallbacks } from './phone_verification';
+import { eventually } from '../test_kit/eventually';
 
 type Listener = (event: Record<string, unknown>) => void;
 
@@ -134,7 +135,7 @@ describe('the platform choice', () => {
     expect(demo).toBeInstanceOf(MemoryPhoneVerification);
     const cb = callbacks();
     await demo.verifyPhoneNumber({ phoneNumber: '+237 690000001', timeoutSeconds: 60, callbacks: cb });
-    await vi.waitFor(() => expect(cb.codeSent).toHaveBeenCalled());
+    await eventually(() => expect(cb.codeSent).toHaveBeenCalled());
     const [id] = cb.codeSent.mock.calls[0]!;
     await expect(demo.signInWithCredential(demo.credential(id, '424242'))).resolves.toMatchObject({ user: {} });
     await expect(demo.signInWithCredential(demo.credential(id, '123456'))).rejects.toThrow();

@@ -1,6 +1,7 @@
 import { FirebaseProvider } from './firebase_provider';
 import { MemoryPhoneVerification } from '../platform/phone_verification_memory';
 import type { PhoneVerificationCallbacks } from '../platform/phone_verification';
+import { eventually } from '../test_kit/eventually';
 
 function setUp() {
   const service = new MemoryPhoneVerification();
@@ -32,7 +33,7 @@ describe('FirebaseProvider', () => {
     await provider.sendSmsToPhoneNumber('+237 690000000', onCodeSent);
     expect(service.requests).toEqual([{ phoneNumber: '+237 690000000', timeoutSeconds: 30 }]);
     expect(onCodeSent).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(onCodeSent).toHaveBeenCalledWith());
+    await eventually(() => expect(onCodeSent).toHaveBeenCalledWith());
   });
 
   it.each([
@@ -42,7 +43,7 @@ describe('FirebaseProvider', () => {
     const { service, provider } = setUp();
     service.outcome = outcome;
     await provider.sendSmsToPhoneNumber('+237 690000000', () => undefined);
-    await vi.waitFor(() => expect(consoleText(spies)).toContain(line));
+    await eventually(() => expect(consoleText(spies)).toContain(line));
     expect(consoleText(spies)).not.toContain('verification-');
   });
 
@@ -51,7 +52,7 @@ describe('FirebaseProvider', () => {
     service.outcome = 'autoCompleted';
     const onCodeSent = vi.fn();
     await provider.sendSmsToPhoneNumber('+237 690000000', onCodeSent);
-    await vi.waitFor(() => expect(service.signIns).toEqual([{ verificationId: 'verification-1', smsCode: '123456' }]));
+    await eventually(() => expect(service.signIns).toEqual([{ verificationId: 'verification-1', smsCode: '123456' }]));
     expect(onCodeSent).not.toHaveBeenCalled();
   });
 
@@ -65,7 +66,7 @@ describe('FirebaseProvider', () => {
     const provider = new FirebaseProvider({ phoneVerification: failing });
     await provider.sendSmsToPhoneNumber('+237 690000000', () => undefined);
     callbacks!.verificationCompleted({ verificationId: 'secret-id', smsCode: '654321' });
-    await vi.waitFor(() => expect(consoleText(spies)).toContain('could not sign in'));
+    await eventually(() => expect(consoleText(spies)).toContain('could not sign in'));
     expect(consoleText(spies)).not.toMatch(/secret-id|654321/);
   });
 
@@ -81,7 +82,7 @@ describe('FirebaseProvider', () => {
     async function sentId(service: MemoryPhoneVerification, provider: FirebaseProvider): Promise<void> {
       const sent = vi.fn();
       await provider.sendSmsToPhoneNumber('+237 690000000', sent);
-      await vi.waitFor(() => expect(sent).toHaveBeenCalled());
+      await eventually(() => expect(sent).toHaveBeenCalled());
       expect(service.requests).toHaveLength(1);
     }
 

@@ -6,6 +6,7 @@ import { countNotifications, readFirstTwoPages, recordingBackendForFile, unreach
 import { DataFailure, ErrorStatusFailure, TransportFailure, isRecoverable } from './transport';
 import { Publication } from '../models/publication';
 import { UserCloudProvider } from './user_cloud_provider';
+import { eventually } from '../test_kit/eventually';
 
 const backend = recordingBackendForFile();
 
@@ -53,7 +54,7 @@ describe('UserCloudProvider feed controller', () => {
     await controller.refresh();
     backend.answer({ status: 200, body: [newsJson(50), newsJson(51)] });
     controller.notifyItemBuilt(17);
-    await vi.waitFor(() => expect(controller.status).toBe('completed'));
+    await eventually(() => expect(controller.status).toBe('completed'));
     expect(backend.requests.map((r) => r.path)).toEqual(['api/news/u1/0/20', 'api/news/u1/1/20']);
     expect(controller.items.map((n) => n.id)).toEqual([...Array.from({ length: 20 }, (_, i) => i), 50, 51]);
   });

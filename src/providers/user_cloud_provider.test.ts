@@ -4,6 +4,7 @@ import type { Publication } from '../models/publication';
 import { countNotifications, readFirstTwoPages, recordingBackendForFile, unreachableBaseUrl } from './recording_backend';
 import { DataFailure, isRecoverable } from './transport';
 import { UserCloudProvider } from './user_cloud_provider';
+import { eventually } from '../test_kit/eventually';
 
 const backend = recordingBackendForFile();
 
@@ -259,7 +260,7 @@ describe('UserCloudProvider school publications', () => {
     await controller.refresh();
     backend.answer({ status: 200, body: [{ id: 99 }] });
     controller.notifyItemBuilt(17);
-    await vi.waitFor(() => expect(controller.status).toBe('completed'));
+    await eventually(() => expect(controller.status).toBe('completed'));
     expect(backend.requests.map((r) => r.path)).toEqual(['api/publications/S1/u1/0/20', 'api/publications/S1/u1/1/20']);
     expect(controller.items).toHaveLength(21);
   });

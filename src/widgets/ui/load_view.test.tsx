@@ -4,6 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { ErrorStatusFailure, TransportFailure } from '../../providers/transport_failures';
 import { LoadView } from './load_view';
 import { renderKit } from './kit_test_utils';
+import { eventually } from '../../test_kit/eventually';
 
 /** Reads whose outcome each test decides, by the argument they were asked for. */
 function deferredReads() {
@@ -35,7 +36,7 @@ describe('LoadView on a screen query', () => {
     const { read, calls } = deferredReads();
     renderKit(<Screen read={read} />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await eventually(() => expect(calls).toHaveLength(1));
     await act(async () => calls[0]!.resolve(['a1', 'a2']));
     expect(await screen.findByText('a1,a2')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -47,13 +48,13 @@ describe('LoadView on a screen query', () => {
   ])('tells %s in words, and Refresh asks again', async (_case, failure, message) => {
     const { read, calls } = deferredReads();
     renderKit(<Screen read={read} />, 'fr');
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await eventually(() => expect(calls).toHaveLength(1));
     await act(async () => calls[0]!.reject(failure));
     expect(await screen.findByText(message)).toBeInTheDocument();
     fireEvent.click(await refreshButton());
     expect(read).toHaveBeenCalledTimes(2);
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
-    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    await eventually(() => expect(calls).toHaveLength(2));
     await act(async () => calls[1]!.resolve(['again']));
     expect(await screen.findByText('again')).toBeInTheDocument();
   });
@@ -61,7 +62,7 @@ describe('LoadView on a screen query', () => {
   it('shows the empty view for an empty list', async () => {
     const { read, calls } = deferredReads();
     renderKit(<Screen read={read} />, 'fr');
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await eventually(() => expect(calls).toHaveLength(1));
     await act(async () => calls[0]!.resolve([]));
     expect(await screen.findByText('Liste vide')).toBeInTheDocument();
   });
@@ -69,10 +70,10 @@ describe('LoadView on a screen query', () => {
   it('never shows the answer of an earlier argument, whatever the order the answers land in', async () => {
     const { read, calls } = deferredReads();
     renderKit(<Screen read={read} />);
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await eventually(() => expect(calls).toHaveLength(1));
     fireEvent.click(screen.getByText('choose B'));
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
-    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    await eventually(() => expect(calls).toHaveLength(2));
     await act(async () => calls.find((call) => call.arg === 'B')!.resolve(['b']));
     await act(async () => calls.find((call) => call.arg === 'A')!.resolve(['a']));
     expect(await screen.findByText('b')).toBeInTheDocument();
