@@ -102,7 +102,9 @@ const entries: Entries = {
     import('../screens/teachers/menu_classroom_screen').then((m) => m.MenuClassroomScreen),
   ),
   '/save-note': later('NotesScreen', classroomAndSchool, '/save-note'),
-  '/save-presence': later('PresencesScreen', classroomAndSchool, '/save-presence'),
+  '/save-presence': built('PresencesScreen', classroomAndSchool, () =>
+    import('../screens/teachers/presences_screen').then((m) => m.PresencesScreen),
+  ),
   '/save-note-competences': later('NotesCompetencesScreen', classroomAndSchool, '/save-note-competences'),
   '/reviews-teachers': later('ReviewsScreen', map({ classroom: required(classroom) }), '/reviews-teachers'),
   '/minutes': later('MinutesScreen', classroomAndSchool, '/minutes'),

@@ -1,0 +1,284 @@
+import { useRef, useState } from 'react';
+import { IonIcon, useIonToast } from '@ionic/react';
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { arrowForward, refresh as refreshIcon } from 'ionicons/icons';
+import { format } from 'date-fns';
+import { failureMessage } from '../../context/failure_text';
+import type { ScreenProps } from '../../context/route_args';
+import { useServices } from '../../context/service_objects';
+import { IonCheckbox } from '../../ionic/ion_checkbox';
+import { teachersTexts } from '../../l10n/teachers';
+import { useL10n } from '../../l10n/use_l10n';
+import type { Hour } from '../../models/hour';
+import type { Presence } from '../../models/presence';
+import { useMounted } from '../../widgets/account_form';
+import { HourWidget } from '../../widgets/hour_widget';
+import { useBottomModal } from '../../widgets/ui/bottom_modal';
+import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
+import { DateWidget, sentDatePattern } from '../../widgets/ui/date_widget';
+import { ElevatedButtonUi } from '../../widgets/ui/elevated_button_ui';
+import { NoInternet } from '../../widgets/ui/no_internet';
+import type { RecordSelectorState } from '../../widgets/ui/record_selector';
+import { ScreenPage } from '../../widgets/ui/screen_page';
+import { EmptyHourAppeal } from './empty_hour_appeal';
+import './teachers.css';
+
+/** The roll call sent for the rows shown: "0" for a present pupil, "1" for an absent one, joined by ";". */
+export function presenceFlags(rows: readonly Presence[]): string {
+  return rows.map((row) => (row.presence === true ? '0' : '1')).join(';');
+}
+
+/** A failed load or refresh of the list, kept for the date and hour it was asked for. */
+interface ListFailure {
+  key: string;
+  error: unknown;
+  retry: () => void;
+}
+
+/** What the Save button sends: the roll call of an hour, or its renewal to the empty hours. */
+type Sending =
+  | { kind: 'save'; date: string; hour: string; flags: string }
+  | { kind: 'renew'; date: string; hour: string; hours: string };
+
+/** The rows as the teacher ticked them, over the list they were ticked on. */
+interface Ticked {
+  source: readonly Presence[];
+  rows: Presence[];
+}
+
+/**
+ * The roll call of a class: a date, one of the teacher's hours of that day, who is present,
+ * Save; Renew copies a saved roll call to the day's hours that have none yet.
+ */
+export function PresencesScreen({ arg: { classroom, school } }: ScreenProps<'/save-presence'>) {
+  const t = useL10n(teachersTexts);
+  const { teachers, auth } = useServices();
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  const [presentBar] = useIonToast();
+  const { showBottomModal, bottomModal } = useBottomModal();
+  const username = auth.user?.username ?? '';
+  const classCode = classroom.code ?? '';
+  const prefix = school.prefix ?? '';
+
+  // The field shows today as month/day/year until a date is picked; requests take "yyyy-MM-dd".
+  const [fieldText] = useState(() => format(new Date(), 'M/d/yyyy'));
+  const [date, setDate] = useState(() => format(new Date(), sentDatePattern));
+  const [hour, setHour] = useState<Hour | null>(null);
+  const hourSelector = useRef<RecordSelectorState>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingEmptyHours, setLoadingEmptyHours] = useState(false);
+  const [failure, setFailure] = useState<ListFailure | null>(null);
+  const [ticked, setTicked] = useState<Ticked | null>(null);
+  const [opened, setOpened] = useState(false);
+
+  const hours = useQuery({
+    queryKey: ['teachers', 'teacherHours', date, username, classCode, prefix],
+    queryFn: () => teachers.fetchTeacherHours(date, username, classCode, prefix),
+    // A new date keeps the old hours offered while its own load runs.
+    placeholderData: keepPreviousData,
+  });
+  const hourCode = hour?.code ?? '';
+  const presencesKey = ['teachers', 'presences', date, classCode, hourCode];
+  const presences = useQuery({
+    queryKey: presencesKey,
+    queryFn: () => teachers.fetchPresences(date, classCode, hourCode),
+    enabled: hour !== null,
+  });
+  const listKey = `${date}|${hourCode}`;
+
+  if (!opened && hours.isSuccess && !hours.isPlaceholderData) setOpened(true);
+
+  const loaded = presences.data ?? [];
+  const rows = ticked && ticked.source === loaded ? ticked.rows : loaded;
+  const listLoading = hours.isFetching || presences.isFetching || refreshing;
+  const shownFailure = failure?.key === listKey ? failure : null;
+  const listError = hours.isError ? hours : presences.isError ? presences : null;
+  const listOffline = listError
+    ? { error: listError.error, retry: () => void listError.refetch() }
+    : shownFailure
+      ? { error: shownFailure.error, retry: shownFailure.retry }
+      : null;
+
+  const showOutcome = (saved: boolean) => {
+    if (!mounted.current) return;
+    void presentBar({
+      message: saved ? t.teacherSaved : t.teacherNotSaved,
+      duration: 1000,
+      position: 'bottom',
+      color: saved ? 'success' : 'danger',
+      cssClass: 'teachers-outcome-bar',
+    });
+  };
+
+  const sending = useMutation({
+    mutationFn: (job: Sending) =>
+      job.kind === 'save'
+        ? teachers.savePresence(job.date, classCode, job.hour, job.flags)
+        : teachers.renew(job.date, classCode, job.hour, job.hours),
+    // A request that fails counts as refused, as a refusal does.
+    onSettled: (saved) => showOutcome(saved === true),
+  });
+
+  const pickDate = (picked: string) => {
+    setDate(picked);
+    setFailure(null);
+    hourSelector.current?.clearSelection();
+  };
+  const pickHour = (picked: Hour) => {
+    setHour(picked);
+    setFailure(null);
+  };
+
+  const tick = (index: number, present: boolean) =>
+    setTicked({ source: loaded, rows: rows.map((row, i) => (i === index ? { ...row, presence: present } : row)) });
+
+  const refresh = async () => {
+    if (hour === null) return;
+    const [askedDate, askedHour, askedKey] = [date, hourCode, presencesKey];
+    setFailure(null);
+    setRefreshing(true);
+    try {
+      const refreshed = await teachers.refreshPresences(askedDate, classCode, askedHour);
+      queryClient.setQueryData(askedKey, refreshed);
+    } catch (error) {
+      if (mounted.current) setFailure({ key: `${askedDate}|${askedHour}`, error, retry: () => void refresh() });
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const save = () => {
+    if (hour === null) return;
+    sending.mutate({ kind: 'save', date, hour: hourCode, flags: presenceFlags(rows) });
+  };
+
+  const openEmptyHours = async () => {
+    if (hour === null) return;
+    const [askedDate, askedHour] = [date, hourCode];
+    setFailure(null);
+    setLoadingEmptyHours(true);
+    let free: Hour[];
+    try {
+      free = await teachers.fetchEmptyHours(askedDate, classCode, username);
+    } catch (error) {
+      if (mounted.current) {
+        setLoadingEmptyHours(false);
+        setFailure({ key: `${askedDate}|${askedHour}`, error, retry: () => void openEmptyHours() });
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    setLoadingEmptyHours(false);
+    const chosen = await showBottomModal<Hour[]>((close) => <EmptyHourAppeal hours={free} onRenew={close} />, {
+      label: t.teacherRenew,
+    });
+    if (chosen === undefined || !mounted.current) return;
+    sending.mutate({ kind: 'renew', date: askedDate, hour: askedHour, hours: chosen.map((h) => h.code ?? '').join(';') });
+  };
+
+  const title = t.teacherRollCallTitle(classroom.name ?? '');
+  if (!opened) {
+    return (
+      <ScreenPage title={title} testId="presences-screen" home>
+        {hours.isError && !hours.isFetching ? (
+          <NoInternet message={failureMessage(hours.error, t)} onRefresh={() => void hours.refetch()} />
+        ) : (
+          <div className="kit-centre" data-testid="load-progress">
+            <CircularProgressUi width={40} height={40} />
+          </div>
+        )}
+      </ScreenPage>
+    );
+  }
+
+  return (
+    <ScreenPage
+      title={title}
+      testId="presences-screen"
+      home
+      footer={
+        <div className="teachers-footer">
+          {sending.isPending ? (
+            <div className="teachers-button-progress" data-testid="save-progress">
+              <CircularProgressUi width={40} height={40} />
+            </div>
+          ) : (
+            <ElevatedButtonUi onPressed={listLoading || listOffline ? null : save}>{t.teacherSave}</ElevatedButtonUi>
+          )}
+        </div>
+      }
+    >
+      <div className="teachers-page">
+        <div className="teachers-selectors teachers-selectors-tight">
+          <div className="teachers-selector">
+            <DateWidget value={fieldText} initialDate={date} onChanged={pickDate} helper={t.teacherSelectDate} />
+          </div>
+          <div className="teachers-selector">
+            <HourWidget ref={hourSelector} items={hours.data ?? []} onChanged={pickHour} />
+          </div>
+        </div>
+        <div className="teachers-actions">
+          <div className="teachers-action">
+            {refreshing ? (
+              <div className="teachers-button-progress">
+                <CircularProgressUi width={40} height={40} />
+              </div>
+            ) : (
+              <ElevatedButtonUi onPressed={() => void refresh()}>
+                <IonIcon icon={refreshIcon} aria-hidden="true" className="teachers-button-icon" />
+                {t.refreshButton}
+              </ElevatedButtonUi>
+            )}
+          </div>
+          <div className="teachers-action">
+            {loadingEmptyHours ? (
+              <div className="teachers-button-progress">
+                <CircularProgressUi width={40} height={40} />
+              </div>
+            ) : (
+              <ElevatedButtonUi onPressed={rows.length > 0 && !listLoading ? () => void openEmptyHours() : null}>
+                {t.teacherRenew}
+                <IonIcon icon={arrowForward} aria-hidden="true" className="teachers-button-icon-end" />
+              </ElevatedButtonUi>
+            )}
+          </div>
+        </div>
+        <div className="teachers-list">
+          {listLoading ? (
+            <div className="kit-centre" data-testid="list-progress">
+              <CircularProgressUi width={40} height={40} />
+            </div>
+          ) : listOffline ? (
+            <NoInternet message={failureMessage(listOffline.error, t)} onRefresh={listOffline.retry} />
+          ) : (
+            <table className="teachers-table teachers-presences-table">
+              <thead>
+                <tr>
+                  <th>{t.teacherNameHeader}</th>
+                  <th className="teachers-cell-end">{t.teacherPresenceHeader}</th>
+                </tr>
+              </thead>
+              <tbody>
+                {rows.map((row, index) => (
+                  <tr key={index}>
+                    <td className="teachers-pupil-name">{row.name ?? ''}</td>
+                    <td className="teachers-cell-end">
+                      <IonCheckbox
+                        className="teachers-checkbox"
+                        checked={row.presence === true}
+                        aria-label={t.teacherPresentLabel(row.name ?? '')}
+                        onIonChange={(event) => tick(index, event.detail.checked)}
+                      />
+                    </td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          )}
+        </div>
+      </div>
+      {bottomModal}
+    </ScreenPage>
+  );
+}
