@@ -46,7 +46,7 @@ export function EmptyHourAppeal({ hours, onRenew }: EmptyHourAppealProps) {
                     aria-label={t.teacherSelectAllHours}
                     onIonChange={(event) => selectUnselectAll(event.detail.checked)}
                   />
-                  <span>{t.selectWord}</span>
+                  <span>{t.teacherSelectColumn}</span>
                 </span>
               </th>
             </tr>
