@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { documentText, person } from 'ionicons/icons';
 import { usePagingController } from '../../context/use_paging_controller';
 import { PagingController } from '../../providers/paging_controller';
+import { FittedTitle } from '../../widgets/ui/fitted_title';
 import { PagedListView } from '../../widgets/ui/paged_list_view';
 import { ScreenPage } from '../../widgets/ui/screen_page';
 import './tutors.css';
@@ -34,7 +35,7 @@ export interface ChildRecordsListProps<T> {
 export function ChildRecordsList<T>({ title, testId, code, fetchPage, cardOf, keyOf }: ChildRecordsListProps<T>) {
   const controller = usePagingController(() => new PagingController<T>((page) => fetchPage(page)), [code]);
   return (
-    <ScreenPage title={<span className="tutor-keep-spaces">{title}</span>} testId={testId} home content={false}>
+    <ScreenPage title={<FittedTitle text={title} />} testId={testId} home content={false}>
       <PagedListView<T>
         controller={controller}
         firstPageProgress="view"
