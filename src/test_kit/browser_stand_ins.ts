@@ -22,12 +22,22 @@ function define(name: string, value: unknown) {
   if (!(name in globalThis)) Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
 }
 
+/** The document's own window: its timers stop when the test file's document is closed. */
+const documentWindow = (globalThis as { jsdom?: { window: Window } }).jsdom?.window;
+
 /**
  * Installs the stand-ins once per test file: IntersectionObserver (the calendar and the
  * virtualised lists ask whether they are shown), ResizeObserver, `matchMedia` (Ionic reads the
- * colour scheme and the screen size) and `scrollTo`.
+ * colour scheme and the screen size), `scrollTo` and `requestIdleCallback`.
  */
 export function installBrowserStandIns(): void {
+  // Work put off until idle (Ionic's start-up, preloading) runs on the document's own timers, so
+  // that none of it runs after the file's last test, once the document is gone.
+  if (documentWindow && !('requestIdleCallback' in globalThis)) {
+    const idle = { didTimeout: false, timeRemaining: () => 0 };
+    define('requestIdleCallback', (callback: IdleRequestCallback) => documentWindow.setTimeout(() => callback(idle), 1));
+    define('cancelIdleCallback', (handle: number) => documentWindow.clearTimeout(handle));
+  }
   define('IntersectionObserver', NoIntersectionObserver);
   define('ResizeObserver', NoResizeObserver);
   if (typeof window.matchMedia !== 'function') {
