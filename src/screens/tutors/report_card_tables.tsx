@@ -114,12 +114,13 @@ function SummaryBox({ average, rank, appreciation, face }: SummaryProps) {
   );
 }
 
-function Card({ label, table, summary }: { label: string; table: ReactNode; summary: ReactNode }) {
+/** The table (named after the card's kind) above its summary box. */
+function Card({ table, summary }: { table: ReactNode; summary: ReactNode }) {
   return (
-    <section className="tutor-report" aria-label={label} data-testid="report-card">
+    <div className="tutor-report" data-testid="report-card">
       {table}
       {summary}
-    </section>
+    </div>
   );
 }
 
@@ -145,7 +146,6 @@ function NurseryGrid({ card, label }: { card: ReportCard; label: string }) {
   }));
   return (
     <Card
-      label={label}
       table={<StripedTable columns={columns} rows={rows} scrolls label={label} />}
       summary={<SummaryBox appreciation={card.appreciation} face={card.average} />}
     />
@@ -186,7 +186,6 @@ export function SequentialReportWidget({ card, nursery, schoolType }: Sequential
     }));
     return (
       <Card
-        label={label}
         table={<StripedTable columns={columns} rows={rows} label={label} />}
         summary={<SummaryBox average={card.average} appreciation={card.appreciation} face={card.average} />}
       />
@@ -216,7 +215,6 @@ export function SequentialReportWidget({ card, nursery, schoolType }: Sequential
   }));
   return (
     <Card
-      label={label}
       table={<StripedTable columns={columns} rows={rows} label={label} />}
       summary={<SummaryBox average={card.average} rank={card.rank} appreciation={card.appreciation} />}
     />
@@ -254,7 +252,6 @@ export function TrimesterReportWidget({ card, nursery }: { card: ReportCard; nur
   });
   return (
     <Card
-      label={label}
       table={<StripedTable columns={columns} rows={rows} label={label} />}
       summary={<SummaryBox average={card.average} rank={card.rank} appreciation={card.appreciation} />}
     />
@@ -301,7 +298,6 @@ export function AnnualReportWidget({ card, nurseryCard, nursery, schoolType }: A
   }));
   return (
     <Card
-      label={label}
       table={<StripedTable columns={columns} rows={rows} label={label} />}
       summary={<SummaryBox average={card.average} rank={card.rank} appreciation={card.appreciation} />}
     />

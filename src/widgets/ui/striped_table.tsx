@@ -41,7 +41,12 @@ export interface StripedTableProps {
 export function StripedTable({ columns, rows, label, scrolls = false, equalColumns = false, className }: StripedTableProps) {
   const width = scrolls ? columns.reduce((sum, column) => sum + (column.width ?? 0), 0) : undefined;
   return (
-    <div className={`kit-striped-frame${className ? ` ${className}` : ''}`}>
+    // A table that may be wider than the screen scrolls in its frame, which the keyboard can
+    // reach and which is named after the table.
+    <div
+      className={`kit-striped-frame${className ? ` ${className}` : ''}`}
+      {...(equalColumns ? {} : { tabIndex: 0, role: 'region', 'aria-label': label })}
+    >
       <table className={scrolls || equalColumns ? 'kit-striped kit-striped-fixed' : 'kit-striped'} aria-label={label} style={width !== undefined ? { width, minWidth: width } : undefined}>
         <colgroup>
           {columns.map((column) => (
