@@ -5,7 +5,11 @@
 // served the same way in the same run, at phone size with Chromium's CPU slowed down 4x; and
 // how much JavaScript (gzipped) each loads before that screen.
 //
-//   node bench/startup.mjs [--runs 9] [--no-build]
+// Then a restart: the same page opened again (its code in the browser's cache, as an installed
+// app's code is on the phone) with a signed-in user stored, to a usable home shell, beside the
+// bare app opened again.
+//
+//   tsx bench/startup.mjs [--runs 9] [--no-build]
 import { readFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +19,8 @@ import { buildApp } from '../e2e/tooling/build_app.mjs';
 import { chromiumPath } from '../e2e/tooling/chromium.mjs';
 import { firstScreenJavaScript } from '../e2e/tooling/first_screen_size.mjs';
 import { serveStatic } from '../e2e/tooling/static_server.mjs';
+import { startBackend } from '../backend/server.ts';
+import { DEMO_ACCOUNTS } from '../backend/seed_accounts.ts';
 
 const args = process.argv.slice(2);
 const runsFlag = args.indexOf('--runs');
@@ -30,7 +36,7 @@ const subjects = [
     name: 'app',
     label: 'Tavo, to a usable sign-in',
     outDir: join(OUT, 'app'),
-    build: { root: '.', configFile: 'vite.config.ts', apiBaseUrl: 'http://127.0.0.1:9/tavo_cloud/' },
+    build: { root: '.', configFile: 'vite.config.ts', apiBaseUrl: null },
     // The sign-in page in place, its phone field and its button ready.
     usable: `(() => {
       const page = document.querySelector('.ion-page[data-testid="login-screen"]:not(.ion-page-hidden):not(.ion-page-invisible)');
@@ -62,6 +68,24 @@ const subjects = [
 ];
 subjects[2].usable = subjects[1].usable;
 
+/** The home shell in place, its bar built: what a restart with a stored user reaches. */
+const homeUsable = `(() => {
+  const page = document.querySelector('.ion-page[data-testid="home-screen"]:not(.ion-page-hidden):not(.ion-page-invisible)');
+  if (!page || getComputedStyle(page).opacity !== '1') return false;
+  return page.querySelectorAll('.home-bar-item').length > 0;
+})()`;
+
+/** The page records the first frame at which `usable` holds. */
+const usableProbe = (usable) => `(() => {
+  const check = () => {
+    let ok = false;
+    try { ok = ${usable}; } catch { ok = false; }
+    if (ok) { window.__usableAt = performance.now(); return; }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -82,16 +106,7 @@ async function measure(browser, subject, url) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // The page records the first frame at which its first screen is usable.
-  await page.addInitScript(`(() => {
-    const check = () => {
-      let ok = false;
-      try { ok = ${subject.usable}; } catch { ok = false; }
-      if (ok) { window.__usableAt = performance.now(); return; }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })()`);
+  await page.addInitScript(usableProbe(subject.usable));
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => typeof window.__usableAt === 'number', null, { timeout: 60_000, polling: 50 });
   const { usableAt, scripts } = await page.evaluate(() => {
@@ -106,11 +121,49 @@ async function measure(browser, subject, url) {
   return { usableAt, scripts };
 }
 
+/**
+ * A restart: in one browser profile, the page is opened (and, for the app, a tutor signs in and
+ * reaches home), then opened again with the CPU slowed; time to `usable` on that second start.
+ */
+async function measureRestart(browser, subject, url, usable) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, locale: 'fr-FR' });
+  const page = await context.newPage();
+  await page.goto(url);
+  if (subject.name === 'app') {
+    const { username, password } = DEMO_ACCOUNTS.tutor;
+    await page.locator('[data-testid="login-screen"] input[placeholder]').first().waitFor();
+    const inputs = page.locator('[data-testid="login-screen"] input[placeholder]');
+    await inputs.nth(0).fill(username);
+    await inputs.nth(1).fill(password);
+    await page.locator('[data-testid="login-screen"] .login-submit ion-button').click();
+    await page.locator('.ion-page[data-testid="home-screen"] .home-bar-item').first().waitFor({ timeout: 30_000 });
+  } else {
+    await page.locator('[data-testid="bare-page"] ion-title.hydrated').waitFor({ timeout: 30_000 });
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(usableProbe(usable));
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => typeof window.__usableAt === 'number', null, { timeout: 60_000, polling: 50 });
+  const usableAt = await page.evaluate(() => window.__usableAt);
+  await context.close();
+  return usableAt;
+}
+
 async function main() {
+  const backend = await startBackend({ port: 0 });
+  try {
+    await run(backend);
+  } finally {
+    await backend.close();
+  }
+}
+
+async function run(backend) {
   if (BUILD) {
     for (const subject of subjects) {
       process.stdout.write(`Building ${subject.name}... `);
-      await buildApp({ outDir: subject.outDir, ...subject.build, logLevel: 'error' });
+      await buildApp({ outDir: subject.outDir, ...subject.build, apiBaseUrl: subject.build.apiBaseUrl === null ? backend.url : subject.build.apiBaseUrl, logLevel: 'error' });
       console.log('done');
     }
   }
@@ -118,6 +171,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const times = Object.fromEntries(subjects.map((subject) => [subject.name, []]));
   const scripts = {};
+  const restarts = { app: [], bare: [] };
   try {
     // Warm-up, then the subjects in turn so that the machine's drift touches them alike.
     for (const [index, subject] of subjects.entries()) await measure(browser, subject, servers[index].url);
@@ -127,6 +181,10 @@ async function main() {
         times[subject.name].push(result.usableAt);
         scripts[subject.name] = result.scripts;
       }
+    }
+    for (let run = 0; run < RUNS; run += 1) {
+      restarts.app.push(await measureRestart(browser, subjects[0], servers[0].url, homeUsable));
+      restarts.bare.push(await measureRestart(browser, subjects[1], servers[1].url, subjects[1].usable));
     }
   } finally {
     await browser.close();
@@ -147,9 +205,14 @@ async function main() {
       `  ${row.subject.label}\n    usable after ${row.time.toFixed(0)} ms; JavaScript loaded by then ${kb(row.gzip)} gzipped in ${row.files} files (entry chunk and its imports: ${kb(row.entryGzip)})`,
     );
   }
-  console.log('\nRatios (goal: time <= 1.0, JavaScript <= 0.6):');
-  console.log(`  time to usable: app / bare = ${(app.time / bare.time).toFixed(2)}  (app / bare-rule = ${(app.time / bareRule.time).toFixed(2)})`);
-  console.log(`  JavaScript before the first screen: app / bare = ${(app.gzip / bare.gzip).toFixed(2)}  (app / bare-rule = ${(app.gzip / bareRule.gzip).toFixed(2)})`);
+  const appRestart = median(restarts.app);
+  const bareRestart = median(restarts.bare);
+  console.log(`  Tavo restarted with a signed-in user stored, to a usable home shell: ${appRestart.toFixed(0)} ms`);
+  console.log(`  bare app opened again: ${bareRestart.toFixed(0)} ms`);
+  console.log('\nRatios, each beside its goal:');
+  console.log(`  time to a usable sign-in: app / bare = ${(app.time / bare.time).toFixed(2)} (goal <= 1.0)  (app / bare-rule = ${(app.time / bareRule.time).toFixed(2)})`);
+  console.log(`  JavaScript before the first screen: app / bare = ${(app.gzip / bare.gzip).toFixed(2)} (goal <= 0.6)  (app / bare-rule = ${(app.gzip / bareRule.gzip).toFixed(2)})`);
+  console.log(`  restart to a usable home shell: app / bare = ${(appRestart / bareRestart).toFixed(2)} (goal <= 1.5)`);
 }
 
 main().catch((error) => {
