@@ -101,4 +101,17 @@ describeEachLanguage('report cards', { defaultTimeout: 15_000 }, (language, sess
     expect((await headers(page, 'tab-annual'))[0]).toBe(t.tutorColSubject);
     await screenshot(page, `tutors-card-annual-nursery-${language}`);
   });
+
+  it('replaces the body with the offline view when a trimester card fails; Refresh brings the card back on the same tab', async () => {
+    const { page, t } = session;
+    const screen = await openReportCards(page, t, DEMO_ACCOUNTS.tutor, DEMO_CHILDREN.tutorSecondary);
+    await page.route(`**/api/getNotesTrimester/${DEMO_CHILDREN.tutorSecondary}/**`, (route) => route.abort('internetdisconnected'), { times: 1 });
+    await screen.getByRole('tab', { name: t.tutorQuarterly }).click();
+    await pick(page, screen.getByTestId('tab-trimester'), 'Trimester1');
+    await screen.getByText(t.noInternetMessage).waitFor();
+    await screenshot(page, `tutors-card-offline-${language}`);
+    await screen.getByRole('button', { name: t.refreshButton.trim() }).click();
+    await screen.getByTestId('tab-trimester').locator('table').waitFor();
+    await expect(screen.getByRole('tab', { name: t.tutorQuarterly }).getAttribute('aria-selected')).resolves.toBe('true');
+  });
 });
