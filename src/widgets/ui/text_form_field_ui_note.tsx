@@ -25,6 +25,8 @@ export interface TextFormFieldUiNoteProps {
   onChanged?: (text: string) => void;
   /** Applied to every edit before the field's own decimal filter. */
   inputFormatter?: TextInputFormatter;
+  /** The field's accessible name (whose mark it holds); "note" when absent. */
+  label?: string;
   ref?: Ref<TextFormFieldUiNoteState>;
 }
 
@@ -78,7 +80,7 @@ export function TextFormFieldUiNote(props: TextFormFieldUiNoteProps) {
       data-border={border}
       style={style}
       fill="outline"
-      aria-label="note"
+      aria-label={props.label ?? 'note'}
       inputmode="decimal"
       enterkeyhint={props.textInputAction}
       value={text}
