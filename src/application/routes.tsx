@@ -113,7 +113,9 @@ const entries: Entries = {
   '/menu-censor': built('MenuCensorScreen', map({ school: required(school), user: required(user) }), () =>
     import('../screens/censor/menu_censor_screen').then((m) => m.MenuCensorScreen),
   ),
-  '/absences': later('AbsencesScreen', schoolOnly, '/absences'),
+  '/absences': built('AbsencesScreen', schoolOnly, () =>
+    import('../screens/censor/absences_screen').then((m) => m.AbsencesScreen),
+  ),
   '/informations_subjects': built('InformationsSubjectScreen', schoolOnly, () =>
     import('../screens/censor/informations_subject_screen').then((m) => m.InformationsSubjectScreen),
   ),
