@@ -87,6 +87,8 @@ export interface NewPasswordPageProps {
   back?: boolean;
   /** In place of the back arrow (a modal's own). */
   start?: ReactNode;
+  /** Shown inside an IonModal (see ScreenPage's `inModal`). */
+  inModal?: boolean;
   /** Shown, not editable, above the passwords. */
   phone?: string;
   /** Shown above the passwords in place of a phone number. */
@@ -132,6 +134,7 @@ export function NewPasswordPage(props: NewPasswordPageProps) {
       testId={props.testId}
       back={props.back}
       start={props.start}
+      inModal={props.inModal}
       contentClassName={centred ? 'ion-padding account-centred' : 'ion-padding'}
       onContentClick={blurOnOutsideTap}
       footer={<SaveFooter saving={form.saving} label={t.updatePasswordButton} onPressed={() => void updatePassword()} />}

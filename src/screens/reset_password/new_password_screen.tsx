@@ -23,6 +23,7 @@ export function NewPasswordScreen({ phone, onDone, onBack }: NewPasswordScreenPr
       title={t.resetPasswordTitle}
       testId="new-password-screen"
       start={<ModalBackButton onBack={onBack} />}
+      inModal
       phone={phone}
       notPhone={phone}
       withEye

@@ -116,6 +116,7 @@ export function OtpScreen({ phone, verificationId, onBack, onVerified }: OtpScre
       title=""
       testId="otp-screen"
       plainBar
+      inModal
       start={<ModalBackButton onBack={onBack} color="dark" />}
       contentClassName="ion-padding otp-page"
       onContentClick={blurOnOutsideTap}

@@ -14,6 +14,11 @@ export interface ScreenPageProps {
   back?: boolean;
   /** Buttons at the bar's start in place of the back arrow (a modal's own back arrow, say). */
   start?: ReactNode;
+  /**
+   * Shown inside an IonModal: the bar, content and footer go straight into the modal (an IonPage
+   * outside the router stays invisible there); the test id goes on the content.
+   */
+  inModal?: boolean;
   /** A white, flat bar with dark icons in place of the primary-coloured one (the code screen). */
   plainBar?: boolean;
   /** The house button (`HomeWidget`) at the bar's end, as every feature screen has. */
@@ -49,6 +54,7 @@ export function ScreenPage({
   testId,
   back = true,
   start,
+  inModal = false,
   plainBar = false,
   home = false,
   actions,
@@ -60,31 +66,47 @@ export function ScreenPage({
   children,
 }: ScreenPageProps) {
   const t = useL10n();
+  const header = (
+    <IonHeader className={plainBar ? 'ion-no-border' : undefined}>
+      <IonToolbar color={plainBar ? undefined : 'primary'} className={plainBar ? 'kit-plain-bar' : undefined}>
+        {start ?? (back && (
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" text="" aria-label={t.screenTitleBack} />
+          </IonButtons>
+        ))}
+        <IonTitle className="app-title-small">{title}</IonTitle>
+        {(actions || home) && (
+          <IonButtons slot="end">
+            {actions}
+            {home && <HomeWidget />}
+          </IonButtons>
+        )}
+      </IonToolbar>
+      {subheader}
+    </IonHeader>
+  );
+  const body = content ? (
+    <IonContent className={contentClassName} onClick={onContentClick} data-testid={inModal ? testId : undefined}>
+      {children}
+    </IonContent>
+  ) : (
+    children
+  );
+  const bottom = footer && <IonFooter>{footer}</IonFooter>;
+  if (inModal) {
+    return (
+      <>
+        {header}
+        {body}
+        {bottom}
+      </>
+    );
+  }
   return (
     <IonPage data-testid={testId}>
-      <IonHeader className={plainBar ? 'ion-no-border' : undefined}>
-        <IonToolbar color={plainBar ? undefined : 'primary'} className={plainBar ? 'kit-plain-bar' : undefined}>
-          {start ?? (back && (
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="/home" text="" aria-label={t.screenTitleBack} />
-            </IonButtons>
-          ))}
-          <IonTitle className="app-title-small">{title}</IonTitle>
-          {(actions || home) && (
-            <IonButtons slot="end">
-              {actions}
-              {home && <HomeWidget />}
-            </IonButtons>
-          )}
-        </IonToolbar>
-        {subheader}
-      </IonHeader>
-      {content ? (
-        <IonContent className={contentClassName} onClick={onContentClick}>
-          {children}
-        </IonContent>
-      ) : children}
-      {footer && <IonFooter>{footer}</IonFooter>}
+      {header}
+      {body}
+      {bottom}
     </IonPage>
   );
 }
