@@ -6,11 +6,15 @@ import { ScreenPage } from './ui/screen_page';
 /** What a route shows when its screen could not be drawn: a page with the back arrow and a retry. */
 export function RouteFailedScreen({ onRetry }: { onRetry: () => void }) {
   const t = useL10n();
+  // A plain page, not an IonPage: the router would give an IonPage the route's transition, and the
+  // screen drawn after the retry would stay invisible behind it.
   return (
-    <ScreenPage title={t.routeBadArgumentTitle} testId="route-failed" contentClassName="ion-padding">
-      <p className="app-page-message">{t.routeLoadFailedMessage}</p>
-      <IonButton onClick={onRetry}>{t.routeRetry}</IonButton>
-    </ScreenPage>
+    <div className="ion-page" data-testid="route-failed">
+      <ScreenPage title={t.routeBadArgumentTitle} testId="route-failed-content" contentClassName="ion-padding" inModal>
+        <p className="app-page-message">{t.routeLoadFailedMessage}</p>
+        <IonButton onClick={onRetry}>{t.routeRetry}</IonButton>
+      </ScreenPage>
+    </div>
   );
 }
 
