@@ -68,6 +68,10 @@ describeEachLanguage('passwords', { defaultTimeout: 10_000 }, (language, session
   it('checks the phone, sends the code and sets a new password after the right one', async () => {
     const { page, t } = session;
     await expectScreen(page, 'login-screen');
+    // Something typed in the sign-in before, the password shown.
+    await page.getByPlaceholder(t.loginPhoneHint).fill('690000099');
+    await page.getByPlaceholder(t.loginPasswordHint).fill('typed-before');
+    await page.getByRole('button', { name: t.loginShowPassword }).click();
     await openRoute(page, '/check_user_phone');
     await expectScreen(page, 'check-user-phone-screen');
     const check = page.getByTestId('check-user-phone-screen');
@@ -105,6 +109,10 @@ describeEachLanguage('passwords', { defaultTimeout: 10_000 }, (language, session
     await modal.getByRole('button', { name: t.updatePasswordButton }).click();
     await expectScreen(page, 'login-screen');
     expect(pathOf(page)).toBe('/login');
+    // The sign-in starts afresh: empty fields, the password hidden.
+    await expect(page.getByPlaceholder(t.loginPhoneHint).inputValue()).resolves.toBe('');
+    await expect(page.getByPlaceholder(t.loginPasswordHint).inputValue()).resolves.toBe('');
+    await expect(page.getByPlaceholder(t.loginPasswordHint).getAttribute('type')).resolves.toBe('password');
     await signIn(page, t, tutor.username, 'by-sms-123');
     await expectScreen(page, 'home-screen');
   });

@@ -46,6 +46,10 @@ describeEachLanguage('profile', { defaultTimeout: 10_000 }, (language, session) 
     await screenshot(page, `profile-edited-${language}`);
     await profile.getByRole('button', { name: t.profileUpdateButton }).click();
     await expectScreen(page, 'home-screen');
+    // Opened again at once, the profile offers its button again, not a spinner.
+    const again = await openFromSettings(page, t, t.settingsMyProfile, 'profile-screen');
+    await again.getByRole('button', { name: t.profileUpdateButton }).waitFor();
+    await expect(again.getByRole('progressbar').count()).resolves.toBe(0);
 
     const update = (await backendRequests()).find((request) => request.path.includes('tavo/editProfile/'));
     expect(update?.status).toBe(201);
@@ -64,15 +68,15 @@ describeEachLanguage('profile', { defaultTimeout: 10_000 }, (language, session) 
     await screenshot(restarted, `show-image-saved-${language}`);
   });
 
-  it('reports a failed update and shows the saved name again', async () => {
+  it('reports a failed update, keeping the typed name and the button', async () => {
     const { page, t } = session;
     await signIn(page, t, tutor.username, tutor.password);
     const profile = await openFromSettings(page, t, t.settingsMyProfile, 'profile-screen');
     await failNextRequests('tavo/editProfile/', 500);
     await profile.getByPlaceholder(t.profileNameHint).fill('Someone Else');
     await profile.getByRole('button', { name: t.profileUpdateButton }).click();
-    expect(await transientBarText(page)).toBe(t.profileUpdateFailed);
-    await expect(profile.getByPlaceholder(t.profileNameHint).inputValue()).resolves.toBe(tutor.name);
+    expect(await transientBarText(page)).toBe(t.serverProblemMessage);
+    await expect(profile.getByPlaceholder(t.profileNameHint).inputValue()).resolves.toBe('Someone Else');
     await profile.getByRole('button', { name: t.profileUpdateButton }).waitFor();
     expect(pathOf(page)).toBe('/profile');
     await screenshot(page, `profile-failed-${language}`);

@@ -8,6 +8,7 @@ import {
   failNextRequests,
   pathOf,
   pageSettled,
+  recordBackendRequests,
   screenshot,
   setBackendReachable,
   signIn,
@@ -15,6 +16,7 @@ import {
   type Session,
 } from './harness';
 import { openFromSettings, openSettings } from './account_steps';
+import { version } from '../package.json';
 
 const { multiRole, tutor } = DEMO_ACCOUNTS;
 
@@ -48,43 +50,48 @@ describeEachLanguage('settings', { defaultTimeout: 10_000 }, (language, session)
   it.each([
     ['refuses', async (s: Session) => failNextRequests('api/auth/deleteToken/', 500, 1).then(() => s)],
     ['cannot be reached', async (s: Session) => setBackendReachable(s.context, false).then(() => s)],
-  ])('shows "Log off failed" when the backend %s, and stays signed in', async (how, breakBackend) => {
+  ])('signs out on this device when the backend %s, saying the server was not told; nothing stays stored', async (how, breakBackend) => {
     const { page, t } = session;
     await signIn(page, t, tutor.username, tutor.password);
     const settings = await openSettings(page, t);
     await breakBackend(session);
     await settings.getByRole('button', { name: t.settingsLogout, exact: true }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: t.dialogYes }).click();
-    expect(await transientBarText(page)).toBe('Log off failed');
-    await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
-    if (how === 'refuses') await screenshot(page, `logout-failed-${language}`);
+    await expectScreen(page, 'login-screen');
+    expect(await transientBarText(page)).toBe(t.signedOutServerNotTold);
+    if (how === 'cannot be reached') await screenshot(page, `logout-server-not-told-${language}`);
+    const stored = await page.evaluate(() => localStorage.getItem('user'));
+    expect(stored).toBeNull();
+    // Nothing left to sign in with: the next start opens the sign-in, asking the backend nothing.
     await setBackendReachable(session.context, true);
-    const restarted = await session.restart();
-    await expectScreen(restarted, 'home-screen');
+    let sent: string[] = [];
+    const restarted = await session.restart((next) => (sent = recordBackendRequests(next)));
+    await expectScreen(restarted, 'login-screen');
+    expect(sent).toEqual([]);
   });
 
   it('shows the about page with the version', async () => {
     const { page, t } = session;
     await signIn(page, t, tutor.username, tutor.password);
     const about = await openFromSettings(page, t, t.settingsAbout, 'about-screen');
-    await about.getByText('2.5.8', { exact: true }).waitFor();
+    await about.getByText(version, { exact: true }).waitFor();
     await expect(about.locator('.about-row-label').allTextContents()).resolves.toEqual([
-      `${t.aboutName} :`,
-      `${t.aboutPhone} :`,
+      t.aboutName,
+      t.aboutPhone,
       t.aboutEmail,
       t.aboutVersion,
     ]);
     await screenshot(page, `about-${language}`);
   });
 
-  it('opens the help page from the sign-in', async () => {
+  it('opens the help page from the sign-in; a build without an administrator phone offers no call', async () => {
     const { page, t } = session;
     await expectScreen(page, 'login-screen');
     await page.getByText(t.loginContactUs).click();
     await expectScreen(page, 'forgot-password-screen');
     const help = page.getByTestId('forgot-password-screen');
-    await help.getByText(t.helpCall, { exact: true }).waitFor();
-    await expect(help.getByRole('button', { name: t.helpCallButton }).isVisible()).resolves.toBe(true);
+    await help.getByText(t.helpText).waitFor();
+    await expect(help.getByRole('button', { name: t.helpCallButton }).count()).resolves.toBe(0);
     await screenshot(page, `help-${language}`);
   });
 });

@@ -51,14 +51,14 @@ describeEachLanguage('start-up and sign-in', {}, (language, session) => {
   });
 
   it.each([
-    ['unreachable', 0],
-    ['failing with a server fault', 500],
-  ])('shows the connection bar, not "wrong credentials", when the backend is %s', async (_case, status) => {
+    ['unreachable', 0, 'noInternetMessage'],
+    ['failing with a server fault', 500, 'serverProblemMessage'],
+  ] as const)('says why, never "wrong credentials", when the backend is %s', async (_case, status, message) => {
     const { page, t } = session;
     if (status === 0) await setBackendReachable(session.context, false);
     else await failNextRequests('api/auth/login/', status);
     await signIn(page, t, tutor.username, tutor.password);
-    expect(await transientBarText(page)).toBe(t.noInternetMessage);
+    expect(await transientBarText(page)).toBe(t[message]);
     // The button is back for another try.
     await page.getByTestId('login-screen').getByRole('button', { name: t.loginTitle, exact: true }).waitFor();
     expect(pathOf(page)).toBe('/login');
@@ -75,9 +75,9 @@ describeEachLanguage('start-up and sign-in', {}, (language, session) => {
       t.homeNotificationsLabel,
       t.homeSettingsLabel,
     ]);
-    // The sign-in registered the device with the backend.
+    // The browser has no push id: no registration is sent.
     const paths = (await backendRequests()).map((request) => request.path);
-    expect(paths.some((path) => path.includes('api/auth/updateToken/'))).toBe(true);
+    expect(paths.some((path) => path.includes('api/auth/updateToken/'))).toBe(false);
     await page.goBack();
     await pageSettled(page);
     expect(pathOf(page)).not.toBe('/login');
