@@ -5,8 +5,8 @@ import { seedDemoAccounts } from './seed_accounts';
 import { seedFeed } from './seed_feed';
 import { seedFinance } from './seed_finance';
 import { NameSource, Random } from './seed_kit';
-import { ACTIVE_YEAR, seedSchoolStructure } from './seed_schools';
-import { seedSchoolLife } from './seed_school_life';
+import { ACTIVE_YEAR, seedNurserySchool, seedSchoolStructure } from './seed_schools';
+import { seedNurseryMarks, seedSchoolLife } from './seed_school_life';
 import { DEMO_ACCOUNTS } from './seed_accounts';
 
 export function emptyData(): BackendData {
@@ -58,6 +58,9 @@ export function demoSeed(options: SeedOptions = {}): BackendData {
   seedSchoolLife(ctx);
   seedFinance(ctx);
   seedFeed(ctx);
+  // Last, so that the data above stays as it was.
+  seedNurserySchool(ctx);
+  seedNurseryMarks(ctx);
   return data;
 }
 

@@ -125,6 +125,17 @@ function seedRollCall(ctx: SeedContext): void {
   data.presences.set(presenceKey(date, 'LPA-6A', hour.code), new Map(pupils.map((p, i) => [p.code, i !== 1 && i !== 4])));
 }
 
+/**
+ * The nursery school's first evaluation: every pupil appreciated in language (2, 1 and 0 in
+ * turn), the other subjects left to enter.
+ */
+export function seedNurseryMarks(ctx: SeedContext): void {
+  const { data } = ctx;
+  pupilsOfClass(data, 'MLC-PS').forEach((pupil, i) => {
+    data.marks.set(markKey('MLC-E1', pupil.code, 'MLC-PS-LAN'), { note: null, nurseryNote: 2 - (i % 3) });
+  });
+}
+
 export function seedSchoolLife(ctx: SeedContext): void {
   seedMarks(ctx);
   seedAbsences(ctx);

@@ -259,3 +259,71 @@ export function seedSchoolStructure(ctx: SeedContext): void {
   seedClassrooms(ctx);
   seedPupils(ctx);
 }
+
+/**
+ * A nursery school marked per subject (mode 1), where the multi-role teacher holds the one
+ * class: the marks by subject with the nursery appreciations. Seeded after everything else and
+ * without the random source, so that the rest of the demo data stays as it was.
+ */
+export function seedNurserySchool(ctx: SeedContext): void {
+  const { data } = ctx;
+  const prefix = 'MLC';
+  const teacher = multiRole.username;
+  data.schools.push({
+    prefix,
+    name: 'Maternelle Les Colibris',
+    logo: 'logo-MLC.svg',
+    type: 'Primary',
+    phone: '222303030',
+    email: 'accueil@lescolibris.cm',
+    city: 'Yaoundé',
+    district: 'Mvog-Mbi',
+    modeTyping: 1,
+    tuitionItemCode: null,
+    admins: [],
+    censors: [],
+  });
+  data.schoolYears.push(
+    { schoolPrefix: prefix, code: ACTIVE_YEAR - 1, name: `${ACTIVE_YEAR - 1}-${ACTIVE_YEAR}`, active: false, motherSchoolYear: true },
+    { schoolPrefix: prefix, code: ACTIVE_YEAR, name: `${ACTIVE_YEAR}-${ACTIVE_YEAR + 1}`, active: true, motherSchoolYear: true },
+  );
+  const trimesters: TrimesterName[] = ['Trimester1', 'Trimester1', 'Trimester2', 'Trimester2', 'Trimester3', 'Trimester3'];
+  trimesters.forEach((trimester, i) =>
+    data.evaluations.push({ code: `${prefix}-E${i + 1}`, schoolPrefix: prefix, sequenceName: `Séquence ${i + 1}`, trimester }),
+  );
+  ['08h00 - 09h30', '10h00 - 11h30'].forEach((name, i) => data.hours.push({ code: `${prefix}-H${i + 1}`, schoolPrefix: prefix, name }));
+  const classroomCode = `${prefix}-PS`;
+  data.classrooms.push({ code: classroomCode, schoolPrefix: prefix, name: 'Petite Section', capacity: 20, nursery: true, holder: teacher });
+  const subjects: [string, string][] = [
+    ['LAN', 'Langage'],
+    ['GRA', 'Graphisme'],
+    ['MOT', 'Motricité'],
+  ];
+  for (const [abbr, name] of subjects) {
+    data.subjects.push({ code: `${classroomCode}-${abbr}`, classroomCode, name, endValue: 2, coefficient: 1, teacher, competenceCode: null });
+  }
+  const pupils: [string, 'M' | 'F', string][] = [
+    ['Abena Grâce', 'F', '2022-02-11'],
+    ['Biyong Samuel', 'M', '2021-11-03'],
+    ['Ekani Léa', 'F', '2022-05-27'],
+    ['Fouda Junior', 'M', '2022-01-19'],
+    ['Mvondo Carine', 'F', '2021-09-30'],
+    ['Tchana Kevin', 'M', '2022-07-08'],
+  ];
+  pupils.forEach(([name, sex, birthDay], i) => {
+    const code = `${classroomCode}-${String(i + 1).padStart(2, '0')}`;
+    data.pupils.push({
+      code,
+      name,
+      birthDay,
+      birthPlace: 'Yaoundé',
+      sex,
+      district: 'Mvog-Mbi',
+      classroomCode,
+      year: ACTIVE_YEAR,
+      photo: null,
+      tutorCodes: [],
+      status: 'old',
+    });
+  });
+}

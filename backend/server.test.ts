@@ -89,7 +89,7 @@ describe('JSON text', () => {
 
 describe('reads', () => {
   it.each([
-    ['a list', `api/schools/${multiRole.username}`, 200, (body: Body) => expect(body.map((s: Body) => s.prefix)).toEqual(['LPA', 'EPC'])],
+    ['a list', `api/schools/${multiRole.username}`, 200, (body: Body) => expect(body.map((s: Body) => s.prefix)).toEqual(['LPA', 'EPC', 'MLC'])],
     ['an empty list', 'api/schools/699999999', 204, null],
     ['a record', 'api/dashboard/LPA/2025', 200, (body: Body) => expect(body.countTeachers).toBeGreaterThan(20)],
     ['no record', 'api/dashboard/LPA/1999', 204, null],
