@@ -101,7 +101,7 @@ const entries: Entries = {
   '/menu-classroom': built('MenuClassroomScreen', classroomAndSchool, () =>
     import('../screens/teachers/menu_classroom_screen').then((m) => m.MenuClassroomScreen),
   ),
-  '/save-note': later('NotesScreen', classroomAndSchool, '/save-note'),
+  '/save-note': built('NotesScreen', classroomAndSchool, () => import('../screens/teachers/notes_screen').then((m) => m.NotesScreen)),
   '/save-presence': built('PresencesScreen', classroomAndSchool, () =>
     import('../screens/teachers/presences_screen').then((m) => m.PresencesScreen),
   ),

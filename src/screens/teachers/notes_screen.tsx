@@ -1,0 +1,281 @@
+import { useMemo, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { happyOutline, refresh as refreshIcon, sadOutline } from 'ionicons/icons';
+import { CustomRangeTextInputFormatter } from '../../configs/custom_range_input';
+import { failureMessage } from '../../context/failure_text';
+import type { ScreenProps } from '../../context/route_args';
+import { useServices } from '../../context/service_objects';
+import { teachersTexts } from '../../l10n/teachers';
+import { useL10n } from '../../l10n/use_l10n';
+import type { Evaluation } from '../../models/evaluation';
+import type { Note } from '../../models/note';
+import type { Subject } from '../../models/subject';
+import { blurOnOutsideTap, useMounted } from '../../widgets/account_form';
+import { EvaluationWidget } from '../../widgets/evaluation_widget';
+import { SubjectWidget } from '../../widgets/subject_widget';
+import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
+import { ElevatedButtonUi } from '../../widgets/ui/elevated_button_ui';
+import { LoadView } from '../../widgets/ui/load_view';
+import { NoInternet } from '../../widgets/ui/no_internet';
+import { ScreenPage } from '../../widgets/ui/screen_page';
+import { TextFormFieldUiNote, type TextFormFieldUiNoteState } from '../../widgets/ui/text_form_field_ui_note';
+import './teachers.css';
+
+/** A decimal as it is written by default: 14 gives "14.0", 12.5 gives "12.5". */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The nursery toggles lit for a loaded appreciation: 2, 1 and 0 light the first, second and third. */
+export function initNurseryNote(value: number): [boolean, boolean, boolean] {
+  return [value === 2, value === 1, value === 0];
+}
+
+/** What each toggle sends, left to right; none lit sends -1 (no appreciation). */
+const nurseryScale = [2, 1, 0] as const;
+
+/** A neutral face drawn like the icon set's other two faces (the set has none). */
+function NeutralFace() {
+  return (
+    <svg className="teachers-face" viewBox="0 0 512 512" aria-hidden="true">
+      <circle cx="184" cy="232" r="24" fill="currentColor" />
+      <circle cx="328" cy="232" r="24" fill="currentColor" />
+      <path d="M176 336h160" fill="none" stroke="currentColor" strokeLinecap="round" strokeWidth="32" />
+      <circle cx="256" cy="256" r="208" fill="none" stroke="currentColor" strokeWidth="32" />
+    </svg>
+  );
+}
+
+/** Where a row saves: the evaluation and subject of the list it belongs to. */
+interface SaveTarget {
+  evaluation: string;
+  subject: string;
+}
+
+type Outcome = 'none' | 'saved' | 'notSaved';
+
+function MarkRow({ note, last, target, formatter }: { note: Note; last: boolean; target: SaveTarget; formatter: CustomRangeTextInputFormatter }) {
+  const t = useL10n(teachersTexts);
+  const { teachers } = useServices();
+  const mounted = useMounted();
+  const field = useRef<TextFormFieldUiNoteState>(null);
+  const [saving, setSaving] = useState(false);
+  const name = note.name ?? '';
+
+  const submit = async (text: string) => {
+    setSaving(true);
+    const saved = await teachers.saveNote(note.inscription ?? '', target.evaluation, target.subject, text.replace(/,/g, '.'), 0);
+    if (!mounted.current) return;
+    field.current?.changeBorderColor(saved);
+    setSaving(false);
+  };
+
+  return (
+    <tr>
+      <td className="teachers-note-name">{name}</td>
+      <td>
+        <div className="teachers-mark-cell">
+          <div className="teachers-mark-field">
+            <TextFormFieldUiNote
+              ref={field}
+              label={t.teacherMarkOf(name)}
+              initialValue={note.note === null ? '' : decimalText(note.note)}
+              textInputAction={last ? 'done' : 'next'}
+              inputFormatter={formatter}
+              onFieldSubmitted={(text) => void submit(text)}
+            />
+          </div>
+          {saving ? <CircularProgressUi width={20} height={20} /> : null}
+        </div>
+      </td>
+    </tr>
+  );
+}
+
+function NurseryRow({ note, target }: { note: Note; target: SaveTarget }) {
+  const t = useL10n(teachersTexts);
+  const { teachers } = useServices();
+  const mounted = useMounted();
+  const [lit, setLit] = useState<boolean[]>(() => initNurseryNote(note.nurseryNote ?? -1));
+  const [saving, setSaving] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome>('none');
+  const name = note.name ?? '';
+  const faces = [
+    { icon: <IonIcon icon={happyOutline} aria-hidden="true" />, label: t.teacherNurserySatisfied },
+    { icon: <NeutralFace />, label: t.teacherNurseryNeutral },
+    { icon: <IonIcon icon={sadOutline} aria-hidden="true" />, label: t.teacherNurseryDissatisfied },
+  ];
+
+  const press = async (pressed: number) => {
+    const next = lit.map((on, i) => (i === pressed ? !on : false));
+    setLit(next);
+    const index = next.indexOf(true);
+    setSaving(true);
+    const saved = await teachers.saveNote(note.inscription ?? '', target.evaluation, target.subject, 'null', index < 0 ? -1 : nurseryScale[index]!);
+    if (!mounted.current) return;
+    setOutcome(saved ? 'saved' : 'notSaved');
+    setSaving(false);
+  };
+
+  return (
+    <tr>
+      <td className="teachers-note-name">{name}</td>
+      <td>
+        <div className="teachers-mark-cell">
+          <div className="teachers-nursery" role="group" aria-label={t.teacherNurseryOf(name)} data-outcome={outcome}>
+            {faces.map((face, i) => (
+              <button
+                key={face.label}
+                type="button"
+                className="teachers-nursery-toggle"
+                aria-label={face.label}
+                aria-pressed={lit[i] === true}
+                onClick={() => void press(i)}
+              >
+                {face.icon}
+              </button>
+            ))}
+          </div>
+          {saving ? <CircularProgressUi width={20} height={20} /> : null}
+        </div>
+      </td>
+    </tr>
+  );
+}
+
+/**
+ * The marks of a class for one evaluation and one of the teacher's subjects in it: a field per
+ * pupil (a number kept within the subject's range), or three faces in a nursery class. Each mark
+ * is saved on its own when its field is submitted or a face is pressed.
+ */
+export function NotesScreen({ arg: { classroom, school } }: ScreenProps<'/save-note'>) {
+  const t = useL10n(teachersTexts);
+  const { teachers, auth } = useServices();
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  const username = auth.user?.username ?? '';
+  const classCode = classroom.code ?? '';
+  const prefix = school.prefix ?? '';
+  const nursery = classroom.nursery === true;
+  const [evaluation, setEvaluation] = useState<Evaluation | null>(null);
+  const [subject, setSubject] = useState<Subject | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useState<{ key: string; error: unknown } | null>(null);
+
+  const choices = useQuery({
+    queryKey: ['teachers', 'markChoices', prefix, classCode, username],
+    queryFn: async () => {
+      const subjects = await teachers.fetchSubjects(prefix, classCode, username);
+      const evaluations = await teachers.fetchEvaluations(prefix);
+      return { subjects, evaluations };
+    },
+  });
+
+  const target: SaveTarget | null = evaluation && subject ? { evaluation: evaluation.code ?? '', subject: subject.code ?? '' } : null;
+  const notesKey = ['teachers', 'notes', target?.evaluation ?? null, classCode, target?.subject ?? null];
+  const listKey = JSON.stringify(notesKey);
+  const notes = useQuery({
+    queryKey: notesKey,
+    queryFn: () => teachers.fetchNotes(target?.evaluation ?? '', classCode, target?.subject ?? ''),
+    enabled: target !== null,
+  });
+  const formatter = useMemo(() => new CustomRangeTextInputFormatter(0, subject?.endValue ?? null), [subject?.endValue]);
+
+  const refresh = async () => {
+    if (!target) return;
+    const [askedKey, askedListKey] = [notesKey, listKey];
+    setFailure(null);
+    setRefreshing(true);
+    try {
+      queryClient.setQueryData(askedKey, await teachers.refreshNotes(target.evaluation, classCode, target.subject));
+    } catch (error) {
+      if (mounted.current) setFailure({ key: askedListKey, error });
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const listLoading = notes.isFetching || refreshing;
+  const shownFailure = failure?.key === listKey ? failure : null;
+  const listOffline = notes.isError
+    ? { error: notes.error, retry: () => void notes.refetch() }
+    : shownFailure
+      ? { error: shownFailure.error, retry: () => void refresh() }
+      : null;
+  const rows = target && notes.isSuccess ? notes.data : [];
+  const outOf = nursery || subject?.endValue == null ? '' : String(subject.endValue);
+
+  return (
+    <ScreenPage title={t.teacherNotesTitle(classroom.name ?? '')} testId="notes-screen" home>
+      <LoadView query={choices} isEmpty={() => false}>
+        {({ subjects, evaluations }) => (
+          <div className="teachers-page" onClick={blurOnOutsideTap}>
+            <div className="teachers-selectors">
+              <div className="teachers-selector">
+                <EvaluationWidget
+                  items={evaluations}
+                  onChanged={(picked) => {
+                    setEvaluation(picked);
+                    setFailure(null);
+                  }}
+                />
+              </div>
+              <div className="teachers-selector">
+                <SubjectWidget
+                  items={subjects}
+                  onChanged={(picked) => {
+                    setSubject(picked);
+                    setFailure(null);
+                  }}
+                />
+              </div>
+            </div>
+            {school.type === 'Secondary' && subject && subject.coefficient !== null ? (
+              <b className="teachers-coefficient">{t.teacherCoefficient(decimalText(subject.coefficient))}</b>
+            ) : null}
+            {listLoading ? (
+              <div className="teachers-button-progress" data-testid="list-progress">
+                <CircularProgressUi width={40} height={40} />
+              </div>
+            ) : (
+              <ElevatedButtonUi onPressed={() => void refresh()}>
+                <IonIcon icon={refreshIcon} aria-hidden="true" className="teachers-refresh-icon" />
+                <span className="teachers-refresh-label">{t.refreshButton}</span>
+              </ElevatedButtonUi>
+            )}
+            {listLoading ? null : listOffline ? (
+              <NoInternet message={failureMessage(listOffline.error, t)} onRefresh={listOffline.retry} />
+            ) : (
+              <table className="teachers-table teachers-notes-table">
+                <thead>
+                  <tr>
+                    <th>{t.teacherNameHeader}</th>
+                    <th>{t.teacherNoteHeader(outOf)}</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {target
+                    ? rows.map((note, index) =>
+                        nursery ? (
+                          <NurseryRow key={`${notes.dataUpdatedAt}-${index}`} note={note} target={target} />
+                        ) : (
+                          <MarkRow
+                            key={`${notes.dataUpdatedAt}-${index}`}
+                            note={note}
+                            target={target}
+                            formatter={formatter}
+                            last={index === rows.length - 1}
+                          />
+                        ),
+                      )
+                    : null}
+                </tbody>
+              </table>
+            )}
+          </div>
+        )}
+      </LoadView>
+    </ScreenPage>
+  );
+}
