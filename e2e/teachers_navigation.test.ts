@@ -12,6 +12,7 @@ describeEachLanguage('teacher navigation', { defaultTimeout: 10_000 }, (language
     await expect(cards.locator('.kit-school-card-name').allTextContents()).resolves.toEqual([
       'Lycée Les Palmiers',
       'École Primaire La Colline',
+      'Maternelle Les Colibris',
     ]);
     await screenshot(page, `teachers-schools-${language}`);
 
@@ -35,7 +36,7 @@ describeEachLanguage('teacher navigation', { defaultTimeout: 10_000 }, (language
 
     // The marks of a school marked per subject; the pupils' directory.
     await menu.locator('.kit-menu-tile', { hasText: t.teacherTileNotes }).click();
-    await page.waitForURL(/\/save-note\/\d+$/);
+    await expectScreen(page, 'notes-screen');
     expect(pathOf(page)).toBe('/save-note');
     await page.goBack();
     await expectScreen(page, 'menu-classroom-screen');
