@@ -18,6 +18,7 @@ import { useL10n } from '../l10n/use_l10n';
 import { AppUpdatePrompt } from '../widgets/app_update_prompt';
 import { CircularProgressUi } from '../widgets/ui/circular_progress_ui';
 import { ScreenPage } from '../widgets/ui/screen_page';
+import { useMounted } from '../widgets/ui/use_mounted';
 
 /** One page of the bottom bar. */
 export interface HomePage {
@@ -122,13 +123,12 @@ function HomeShell() {
   // The user signed in just now is known at once: the pages are drawn without waiting.
   const [pages, setPages] = useState<HomePage[]>(() => (auth.user ? homePagesFor(auth.user.roles, t) : []));
   const [selected, setSelected] = useState(0);
-  const shown = useRef(false);
+  const shown = useMounted();
   const firstRun = useRef(true);
   const bar = useRef<HTMLElement>(null);
   useFittedLabels(bar, pages.length);
 
   useEffect(() => {
-    shown.current = true;
     if (firstRun.current) {
       firstRun.current = false;
       void (async () => {
@@ -155,10 +155,7 @@ function HomeShell() {
         }
       })();
     }
-    return () => {
-      shown.current = false;
-    };
-  }, [auth, navigateTo, t]);
+  }, [auth, navigateTo, t, shown]);
 
   useEffect(
     () =>
@@ -177,7 +174,7 @@ function HomeShell() {
           }
         })();
       }),
-    [auth, cloud, platform],
+    [auth, cloud, platform, shown],
   );
 
   if (pages.length === 0) {

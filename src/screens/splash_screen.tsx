@@ -13,6 +13,7 @@ import { USER_KEY, type Auth } from '../providers/auth';
 import { CircularProgressUi } from '../widgets/ui/circular_progress_ui';
 import { NoInternet } from '../widgets/ui/no_internet';
 import { useSingleFlight } from '../widgets/ui/single_flight';
+import { useMounted } from '../widgets/ui/use_mounted';
 import logo from '../widgets/ui/assets/logo.svg';
 
 function reason(error: unknown): string {
@@ -79,7 +80,7 @@ export function SplashScreen() {
   const catalog = useScreenCatalog();
   /** The offline view's message; null: the logo view. */
   const [offline, setOffline] = useState<string | null>(null);
-  const shown = useRef(false);
+  const shown = useMounted();
   const firstRun = useRef(true);
   const once = useSingleFlight();
 
@@ -88,7 +89,7 @@ export function SplashScreen() {
       // The splash is no page the user came from: the next screen simply takes its place.
       if (shown.current) navigateTo(name, null, { root: true, animated: false });
     },
-    [navigateTo],
+    [navigateTo, shown],
   );
 
   const loadWidget = useCallback(async () => {
@@ -123,10 +124,9 @@ export function SplashScreen() {
       setOffline(failureMessage(error, t));
       console.error(`Start-up sign-in failed: ${reason(error)}`);
     }
-  }, [auth, platform.push, leaveFor, catalog, t]);
+  }, [auth, platform.push, leaveFor, catalog, t, shown]);
 
   useEffect(() => {
-    shown.current = true;
     if (firstRun.current) {
       firstRun.current = false;
       void (async () => {
@@ -135,9 +135,6 @@ export function SplashScreen() {
         void addBadgeForeground(auth, platform.badge);
       })();
     }
-    return () => {
-      shown.current = false;
-    };
   }, [auth, platform, loadWidget]);
 
   return (
