@@ -30,7 +30,7 @@ export function AppUpdatePrompt({ service, store }: AppUpdatePromptProps) {
   }, [service, store]);
 
   if (!update) return null;
-  const notes = update.releaseNotes ? `\n\n${t.updateReleaseNotes}:\n${update.releaseNotes}` : '';
+  const notes = update.releaseNotes ? `\n\n${t.updateReleaseNotes(update.releaseNotes)}` : '';
   return (
     <IonAlert
       isOpen
