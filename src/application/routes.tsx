@@ -107,7 +107,9 @@ const entries: Entries = {
   ),
   '/save-note-competences': later('NotesCompetencesScreen', classroomAndSchool, '/save-note-competences'),
   '/reviews-teachers': later('ReviewsScreen', map({ classroom: required(classroom) }), '/reviews-teachers'),
-  '/minutes': later('MinutesScreen', classroomAndSchool, '/minutes'),
+  '/minutes': built('MinutesScreen', classroomAndSchool, () =>
+    import('../screens/teachers/minutes_screen').then((m) => m.MinutesScreen),
+  ),
 
   // ---- Teaching: censors ----
   '/menu-censor': built('MenuCensorScreen', map({ school: required(school), user: required(user) }), () =>

@@ -1,12 +1,13 @@
 import { censorTexts } from './censor';
 import { schoolFeesTexts } from './school_fees';
 import { teachersTexts } from './teachers';
+import { teachingSheetsTexts } from './teaching_sheets';
 import { tutorsTexts } from './tutors';
 
 // Every feature area's tables, for the tests. The application never imports this file: a
 // feature screen reads its own area with `useL10n(area)`, so that an area's texts load with its
 // screens. Add your area's tables here (the l10n test fails until you do).
-export const featureAreas = { censorTexts, teachersTexts, tutorsTexts, schoolFeesTexts } as const;
+export const featureAreas = { censorTexts, teachersTexts, teachingSheetsTexts, tutorsTexts, schoolFeesTexts } as const;
 
 type Tables = (typeof featureAreas)[keyof typeof featureAreas];
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
