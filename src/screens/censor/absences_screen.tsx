@@ -12,16 +12,17 @@ import type { AbsenceDm } from '../../models/absence';
 import type { Classroom } from '../../models/classroom';
 import type { Evaluation } from '../../models/evaluation';
 import type { School } from '../../models/school';
-import { blurOnOutsideTap, useMounted } from '../../widgets/account_form';
 import { ClassroomWidget } from '../../widgets/classroom_widget';
 import { EvaluationWidget } from '../../widgets/evaluation_widget';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
 import { ElevatedButtonUi } from '../../widgets/ui/elevated_button_ui';
 import { EmptyUi } from '../../widgets/ui/empty_ui';
 import { LoadView } from '../../widgets/ui/load_view';
+import { blurOnOutsideTap } from '../../widgets/ui/outside_tap';
 import { ScreenPage } from '../../widgets/ui/screen_page';
 import { SegmentTabs } from '../../widgets/ui/segment_tabs';
 import { TextFormFieldUiNote, type TextFormFieldUiNoteState } from '../../widgets/ui/text_form_field_ui_note';
+import { useMounted } from '../../widgets/ui/use_mounted';
 import { PickersLoad, useSchoolPickers } from './school_pickers';
 import './censor.css';
 

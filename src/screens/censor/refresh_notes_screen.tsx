@@ -7,14 +7,17 @@ import { censorTexts } from '../../l10n/censor';
 import { useL10n } from '../../l10n/use_l10n';
 import type { Classroom } from '../../models/classroom';
 import type { Evaluation } from '../../models/evaluation';
-import { blurOnOutsideTap, useMounted, useTransientBar } from '../../widgets/account_form';
 import { ClassroomWidget } from '../../widgets/classroom_widget';
 import { EvaluationWidget } from '../../widgets/evaluation_widget';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
 import { ElevatedButtonUi } from '../../widgets/ui/elevated_button_ui';
 import { FormUi, useFormUi } from '../../widgets/ui/form_ui';
+import { blurOnOutsideTap } from '../../widgets/ui/outside_tap';
 import { ScreenPage } from '../../widgets/ui/screen_page';
+import { useSingleFlight } from '../../widgets/ui/single_flight';
 import { PickersLoad, useSchoolPickers } from './school_pickers';
+import { useTransientBar } from '../../widgets/ui/transient_bar';
+import { useMounted } from '../../widgets/ui/use_mounted';
 import './censor.css';
 
 /** "/refresh_notes": asks the backend to recompute the marks of one class for one evaluation. */
@@ -28,6 +31,7 @@ export function RefreshNotesScreen({ arg: { school } }: ScreenProps<'/refresh_no
   const [classroom, setClassroom] = useState<Classroom | null>(null);
   const [evaluation, setEvaluation] = useState<Evaluation | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const once = useSingleFlight();
 
   const refreshNotes = async () => {
     // Both choices are needed: the pickers say which one is missing.
@@ -62,7 +66,7 @@ export function RefreshNotesScreen({ arg: { school } }: ScreenProps<'/refresh_no
                 {refreshing ? (
                   <CircularProgressUi width={40} height={40} />
                 ) : (
-                  <ElevatedButtonUi onPressed={() => void refreshNotes()}>{t.refreshButton}</ElevatedButtonUi>
+                  <ElevatedButtonUi onPressed={() => void once(refreshNotes)}>{t.refreshButton}</ElevatedButtonUi>
                 )}
               </div>
             </div>

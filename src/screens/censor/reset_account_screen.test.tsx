@@ -74,6 +74,22 @@ describe('ResetAccountScreen', () => {
     expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
   });
 
+  it('sends one reset for a double tap', async () => {
+    const { services, calls } = censorServices();
+    const answer = deferred<0 | 1 | null>();
+    calls.resetPassword.mockReturnValue(answer.promise);
+    renderCensorScreen(<ResetAccountScreen arg={{ school: lycee }} />, services);
+    await typeInto('Phone', '690000003');
+    const button = await resetButton();
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    answer.resolve(1);
+    expect(await barText()).toBe('reset performed successfully');
+    expect(calls.resetPassword).toHaveBeenCalledTimes(1);
+  });
+
   it('shows no success for an answer that is neither "reset" nor "no such user"', async () => {
     const { services, calls } = censorServices();
     calls.resetPassword.mockResolvedValueOnce(null);

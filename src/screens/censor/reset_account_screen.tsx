@@ -8,13 +8,16 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { censorTexts, type CensorTexts } from '../../l10n/censor';
 import { useL10n } from '../../l10n/use_l10n';
 import type { User } from '../../models/user';
-import { blurOnOutsideTap, useMounted, useTransientBar } from '../../widgets/account_form';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
 import { ElevatedButtonUi } from '../../widgets/ui/elevated_button_ui';
 import { EmptyUi } from '../../widgets/ui/empty_ui';
 import { FormUi, useFormUi } from '../../widgets/ui/form_ui';
+import { blurOnOutsideTap } from '../../widgets/ui/outside_tap';
 import { ScreenPage } from '../../widgets/ui/screen_page';
+import { useSingleFlight } from '../../widgets/ui/single_flight';
 import { TextFormFieldUi } from '../../widgets/ui/text_form_field_ui';
+import { useTransientBar } from '../../widgets/ui/transient_bar';
+import { useMounted } from '../../widgets/ui/use_mounted';
 import './censor.css';
 
 const resettingRoles = ['ROLE_CENSOR', 'ROLE_DISCIPLINE-MASTER'];
@@ -40,6 +43,7 @@ export function ResetAccountScreen({ arg: { school } }: ScreenProps<'/reset_acco
   const [phone, setPhone] = useState('');
   const [resetting, setResetting] = useState(false);
   const [notAUser, setNotAUser] = useState(false);
+  const once = useSingleFlight();
   const allowed = mayResetAccounts(auth.user);
 
   const resetPassword = async () => {
@@ -89,7 +93,7 @@ export function ResetAccountScreen({ arg: { school } }: ScreenProps<'/reset_acco
               {resetting ? (
                 <CircularProgressUi width={40} height={40} />
               ) : (
-                <ElevatedButtonUi onPressed={() => void resetPassword()}>{t.censorResetButton}</ElevatedButtonUi>
+                <ElevatedButtonUi onPressed={() => void once(resetPassword)}>{t.censorResetButton}</ElevatedButtonUi>
               )}
             </div>
           </div>
