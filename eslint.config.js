@@ -48,7 +48,7 @@ function forbiddenFor(layer) {
 // screen's JavaScript. Only what the first screens (splash, sign-in) and the shell's frame use
 // may come from it; any other component comes from its own module in src/ionic/.
 const firstScreenIonic = [
-  'setupIonicReact', 'useIonRouter', 'createAnimation', 'useIonToast',
+  'setupIonicReact', 'useIonRouter', 'createAnimation',
   'IonApp', 'IonRouterOutlet', 'IonPage', 'IonContent', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons',
   'IonButton', 'IonBackButton', 'IonIcon', 'IonInput', 'IonSpinner', 'IonModal', 'IonAlert',
 ];

@@ -69,7 +69,7 @@ describe('PresencesScreen', () => {
     await waitFor(() => expect(spies.savePresence).toHaveBeenCalledWith(today, 'LPA-6A', 'LPA-H2', '0;1;0'));
     const bar = await lastBar();
     expect(bar.message).toBe('Succès');
-    expect(bar.color).toBe('success');
+    expect(bar.cssClass).toContain('kit-bar-success');
     expect(bar.duration).toBe(1000);
   });
 
@@ -111,6 +111,7 @@ describe('PresencesScreen', () => {
     const bar = await lastBar();
     expect(bar.message).toBe('Error');
     expect(bar.color).toBe('danger');
+    expect(bar.cssClass).toContain('kit-bar-error');
     await waitFor(() => expect(button('Save')).toBeVisible());
     expect(screen.queryByTestId('save-progress')).toBeNull();
   });

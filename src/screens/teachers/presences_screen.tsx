@@ -1,5 +1,6 @@
+import { useTransientBar } from '../../widgets/ui/transient_bar';
 import { useRef, useState } from 'react';
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { arrowForward, refresh as refreshIcon } from 'ionicons/icons';
 import { format } from 'date-fns';
@@ -55,7 +56,7 @@ export function PresencesScreen({ arg: { classroom, school } }: ScreenProps<'/sa
   const { teachers, auth } = useServices();
   const queryClient = useQueryClient();
   const mounted = useMounted();
-  const [presentBar] = useIonToast();
+  const bar = useTransientBar();
   const { showBottomModal, bottomModal } = useBottomModal();
   const username = auth.user?.username ?? '';
   const classCode = classroom.code ?? '';
@@ -102,13 +103,7 @@ export function PresencesScreen({ arg: { classroom, school } }: ScreenProps<'/sa
 
   const showOutcome = (saved: boolean) => {
     if (!mounted.current) return;
-    void presentBar({
-      message: saved ? t.teacherSaved : t.teacherNotSaved,
-      duration: 1000,
-      position: 'bottom',
-      color: saved ? 'success' : 'danger',
-      cssClass: 'teachers-outcome-bar',
-    });
+    bar.show(saved ? t.teacherSaved : t.teacherNotSaved, saved ? 'success' : 'error', 1, 'teachers-outcome-bar');
   };
 
   const sending = useMutation({

@@ -1,5 +1,4 @@
-import { useCallback, useMemo } from 'react';
-import { useIonToast } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import './kit.css';
 
 /**
@@ -9,23 +8,43 @@ import './kit.css';
  */
 export type BarTone = 'error' | 'code' | 'logOff' | 'success';
 
+// The toast's code arrives with the first bar shown (the sign-in shows none until a failure).
+let toastCode: Promise<typeof import('../../ionic/toast')> | null = null;
+const loadToast = () => (toastCode ??= import('../../ionic/toast'));
+
 /** A transient bar at the bottom of the screen, with centred text, shown for some seconds. */
 export function useTransientBar() {
-  const [present, dismiss] = useIonToast();
-  const show = useCallback(
-    (text: string, tone: BarTone = 'error', seconds = 2) => {
-      void present({
-        message: text,
-        duration: seconds * 1000,
-        position: 'bottom',
-        color: tone === 'logOff' || tone === 'success' ? undefined : 'danger',
-        cssClass: `app-error-bar kit-bar kit-bar-${tone}`,
-      });
-    },
-    [present],
-  );
+  const shown = useRef<HTMLIonToastElement | null>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  /** Shows `text` for `seconds`; `className` adds a screen's own look to the tone's. */
+  const show = useCallback((text: string, tone: BarTone = 'error', seconds = 2, className?: string) => {
+    void loadToast()
+      .then(({ presentToast }) =>
+        presentToast({
+          message: text,
+          duration: seconds * 1000,
+          position: 'bottom',
+          color: tone === 'logOff' || tone === 'success' ? undefined : 'danger',
+          cssClass: `app-error-bar kit-bar kit-bar-${tone}${className ? ` ${className}` : ''}`,
+        }),
+      )
+      .then((toast) => {
+        shown.current = toast;
+        if (!live.current) void toast.dismiss();
+      })
+      .catch((error: unknown) => console.warn(`A bar could not be shown: ${error instanceof Error ? error.name : 'unknown'}`));
+  }, []);
   /** Takes the bar away at once. */
-  const hide = useCallback(() => void dismiss(), [dismiss]);
+  const hide = useCallback(() => {
+    void shown.current?.dismiss().catch(() => undefined);
+    shown.current = null;
+  }, []);
   return useMemo(() => ({ show, hide }), [show, hide]);
 }
 
