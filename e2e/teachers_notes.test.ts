@@ -63,7 +63,7 @@ describeEachLanguage('marks by subject', { defaultTimeout: 10_000 }, (language, 
     await openClassTile(page, t, 'Maternelle Les Colibris', 'Petite Section', t.teacherTileNotes, 'notes-screen');
     await choose(page, marksScreen(page), t.evaluationLabel, 'Séquence 1');
     await choose(page, marksScreen(page), t.subjectLabel, 'Langage');
-    const faces = marksScreen(page).locator('.teachers-nursery').nth(1);
+    const faces = marksScreen(page).locator('.kit-nursery').nth(1);
     await faces.waitFor();
     await expect(faces.getByRole('button', { name: t.teacherNurseryNeutral, exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
     for (const face of [t.teacherNurserySatisfied, t.teacherNurseryNeutral, t.teacherNurseryDissatisfied]) {

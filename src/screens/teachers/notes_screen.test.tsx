@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { TransportFailure } from '../../providers/transport';
 import { ErrorStatusFailure } from '../../providers/transport_failures';
 import { fireIonEvent, nativeInput } from '../../widgets/ui/kit_test_utils';
-import { decimalText, initNurseryNote, NotesScreen } from './notes_screen';
+import { decimalText, initNurseryNote } from '../../widgets/ui/mark_entry';
+import { NotesScreen } from './notes_screen';
 import {
   deferred,
   evaluation,
@@ -184,14 +185,14 @@ describe('NotesScreen', () => {
 
   describe('in a nursery class', () => {
     const toggles = (row: number) =>
-      Array.from(page().querySelectorAll('.teachers-nursery')[row]!.querySelectorAll<HTMLButtonElement>('button'));
+      Array.from(page().querySelectorAll('.kit-nursery')[row]!.querySelectorAll<HTMLButtonElement>('button'));
     const litOf = (row: number) => toggles(row).map((button) => button.getAttribute('aria-pressed') === 'true');
 
     async function openNursery() {
       const spies = openMarks(nurseryClass, { ...lycee, type: 'Primary' });
       spies.fetchNotes.mockResolvedValue([note('MLC-PS-01', 'Abena Grâce', null, 2), note('MLC-PS-02', 'Biyong Samuel', null, null)]);
       await choose();
-      await waitFor(() => expect(page().querySelectorAll('.teachers-nursery')).toHaveLength(2));
+      await waitFor(() => expect(page().querySelectorAll('.kit-nursery')).toHaveLength(2));
       return spies;
     }
 
@@ -221,7 +222,7 @@ describe('NotesScreen', () => {
     it('outlines the faces in the error colour when an appreciation is not saved', async () => {
       const spies = await openNursery();
       spies.saveNote.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-      const group = () => page().querySelectorAll('.teachers-nursery')[0]!;
+      const group = () => page().querySelectorAll('.kit-nursery')[0]!;
       fireEvent.click(toggles(0)[1]!);
       await waitFor(() => expect(group()).toHaveAttribute('data-outcome', 'notSaved'));
       fireEvent.click(toggles(0)[1]!);

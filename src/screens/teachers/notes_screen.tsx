@@ -1,7 +1,7 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { happyOutline, refresh as refreshIcon, sadOutline } from 'ionicons/icons';
+import { refresh as refreshIcon } from 'ionicons/icons';
 import { CustomRangeTextInputFormatter } from '../../configs/custom_range_input';
 import { failureMessage } from '../../context/failure_text';
 import type { ScreenProps } from '../../context/route_args';
@@ -19,33 +19,9 @@ import { ElevatedButtonUi } from '../../widgets/ui/elevated_button_ui';
 import { LoadView } from '../../widgets/ui/load_view';
 import { NoInternet } from '../../widgets/ui/no_internet';
 import { ScreenPage } from '../../widgets/ui/screen_page';
-import { TextFormFieldUiNote, type TextFormFieldUiNoteState } from '../../widgets/ui/text_form_field_ui_note';
+import { decimalText, MarkEntry, NurseryEntry } from '../../widgets/ui/mark_entry';
 import './teachers.css';
 
-/** A decimal as it is written by default: 14 gives "14.0", 12.5 gives "12.5". */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** The nursery toggles lit for a loaded appreciation: 2, 1 and 0 light the first, second and third. */
-export function initNurseryNote(value: number): [boolean, boolean, boolean] {
-  return [value === 2, value === 1, value === 0];
-}
-
-/** What each toggle sends, left to right; none lit sends -1 (no appreciation). */
-const nurseryScale = [2, 1, 0] as const;
-
-/** A neutral face drawn like the icon set's other two faces (the set has none). */
-function NeutralFace() {
-  return (
-    <svg className="teachers-face" viewBox="0 0 512 512" aria-hidden="true">
-      <circle cx="184" cy="232" r="24" fill="currentColor" />
-      <circle cx="328" cy="232" r="24" fill="currentColor" />
-      <path d="M176 336h160" fill="none" stroke="currentColor" strokeLinecap="round" strokeWidth="32" />
-      <circle cx="256" cy="256" r="208" fill="none" stroke="currentColor" strokeWidth="32" />
-    </svg>
-  );
-}
 
 /** Where a row saves: the evaluation and subject of the list it belongs to. */
 interface SaveTarget {
@@ -53,41 +29,22 @@ interface SaveTarget {
   subject: string;
 }
 
-type Outcome = 'none' | 'saved' | 'notSaved';
-
 function MarkRow({ note, last, target, formatter }: { note: Note; last: boolean; target: SaveTarget; formatter: CustomRangeTextInputFormatter }) {
   const t = useL10n(teachersTexts);
   const { teachers } = useServices();
-  const mounted = useMounted();
-  const field = useRef<TextFormFieldUiNoteState>(null);
-  const [saving, setSaving] = useState(false);
   const name = note.name ?? '';
-
-  const submit = async (text: string) => {
-    setSaving(true);
-    const saved = await teachers.saveNote(note.inscription ?? '', target.evaluation, target.subject, text.replace(/,/g, '.'), 0);
-    if (!mounted.current) return;
-    field.current?.changeBorderColor(saved);
-    setSaving(false);
-  };
-
   return (
     <tr>
       <td className="teachers-note-name">{name}</td>
       <td>
-        <div className="teachers-mark-cell">
-          <div className="teachers-mark-field">
-            <TextFormFieldUiNote
-              ref={field}
-              label={t.teacherMarkOf(name)}
-              initialValue={note.note === null ? '' : decimalText(note.note)}
-              textInputAction={last ? 'done' : 'next'}
-              inputFormatter={formatter}
-              onFieldSubmitted={(text) => void submit(text)}
-            />
-          </div>
-          {saving ? <CircularProgressUi width={20} height={20} /> : null}
-        </div>
+        <MarkEntry
+          fieldClassName="teachers-mark-field"
+          label={t.teacherMarkOf(name)}
+          initialValue={note.note === null ? '' : decimalText(note.note)}
+          last={last}
+          inputFormatter={formatter}
+          save={(text) => teachers.saveNote(note.inscription ?? '', target.evaluation, target.subject, text, 0)}
+        />
       </td>
     </tr>
   );
@@ -96,49 +53,17 @@ function MarkRow({ note, last, target, formatter }: { note: Note; last: boolean;
 function NurseryRow({ note, target }: { note: Note; target: SaveTarget }) {
   const t = useL10n(teachersTexts);
   const { teachers } = useServices();
-  const mounted = useMounted();
-  const [lit, setLit] = useState<boolean[]>(() => initNurseryNote(note.nurseryNote ?? -1));
-  const [saving, setSaving] = useState(false);
-  const [outcome, setOutcome] = useState<Outcome>('none');
   const name = note.name ?? '';
-  const faces = [
-    { icon: <IonIcon icon={happyOutline} aria-hidden="true" />, label: t.teacherNurserySatisfied },
-    { icon: <NeutralFace />, label: t.teacherNurseryNeutral },
-    { icon: <IonIcon icon={sadOutline} aria-hidden="true" />, label: t.teacherNurseryDissatisfied },
-  ];
-
-  const press = async (pressed: number) => {
-    const next = lit.map((on, i) => (i === pressed ? !on : false));
-    setLit(next);
-    const index = next.indexOf(true);
-    setSaving(true);
-    const saved = await teachers.saveNote(note.inscription ?? '', target.evaluation, target.subject, 'null', index < 0 ? -1 : nurseryScale[index]!);
-    if (!mounted.current) return;
-    setOutcome(saved ? 'saved' : 'notSaved');
-    setSaving(false);
-  };
-
   return (
     <tr>
       <td className="teachers-note-name">{name}</td>
       <td>
-        <div className="teachers-mark-cell">
-          <div className="teachers-nursery" role="group" aria-label={t.teacherNurseryOf(name)} data-outcome={outcome}>
-            {faces.map((face, i) => (
-              <button
-                key={face.label}
-                type="button"
-                className="teachers-nursery-toggle"
-                aria-label={face.label}
-                aria-pressed={lit[i] === true}
-                onClick={() => void press(i)}
-              >
-                {face.icon}
-              </button>
-            ))}
-          </div>
-          {saving ? <CircularProgressUi width={20} height={20} /> : null}
-        </div>
+        <NurseryEntry
+          label={t.teacherNurseryOf(name)}
+          faceLabels={[t.teacherNurserySatisfied, t.teacherNurseryNeutral, t.teacherNurseryDissatisfied]}
+          initialValue={note.nurseryNote}
+          save={(value) => teachers.saveNote(note.inscription ?? '', target.evaluation, target.subject, 'null', value)}
+        />
       </td>
     </tr>
   );
