@@ -5,7 +5,7 @@ import { TransportFailure } from '../../providers/transport';
 import { renderScreen } from '../../test_kit/render_screen';
 import { fireIonEvent } from '../../widgets/ui/kit_test_utils';
 import { deferred, evaluation, lycee, sixthA, teacher } from './teachers_test_kit';
-import { minuteCellText, MinutesScreen, plainNumber } from './minutes_screen';
+import { minuteCellText, MinutesScreen } from './minutes_screen';
 import { signedInAuth } from '../../widgets/account_test_kit';
 
 const en = { ...teachingSheetsTexts.en };
@@ -63,10 +63,6 @@ describe('minuteCellText', () => {
   it('takes a subject named like a summary column as that column', () => {
     const named: Minute = { ...minute, subjects: ['Total'], notes: [{ student: 'Abena Marie', subject: 'Total', note: 3 }] };
     expect(minuteCellText('sequential', named, abena, 'Total', en)).toBe('245.5');
-  });
-
-  it('writes whole numbers with one decimal', () => {
-    expect([plainNumber(14), plainNumber(12.25), plainNumber(0)]).toEqual(['14.0', '12.25', '0.0']);
   });
 });
 

@@ -14,6 +14,7 @@ import { EvaluationWidget } from '../../widgets/evaluation_widget';
 import { TrimesterWidget } from '../../widgets/trimester_widget';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
 import { LoadView } from '../../widgets/ui/load_view';
+import { decimalText } from '../../widgets/ui/mark_entry';
 import { MarksGrid } from '../../widgets/ui/marks_grid';
 import { NoInternet } from '../../widgets/ui/no_internet';
 import { ScreenPage } from '../../widgets/ui/screen_page';
@@ -27,10 +28,6 @@ export type SheetKind = 'sequential' | 'quarterly';
 type SummaryTexts = Pick<(typeof teachingSheetsTexts)['en'], 'sheetTotal' | 'sheetAverage' | 'sheetRank' | 'sheetAppreciation'>;
 const useSheetTexts = () => useL10n(teachingSheetsTexts);
 
-/** A number as it is written by default: 14 gives "14.0", 12.25 gives "12.25". */
-export function plainNumber(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /** The summary columns after the subjects, in order; also the titles written bold. */
 export function summaryTitles(t: SummaryTexts): string[] {
@@ -45,13 +42,13 @@ export function summaryTitles(t: SummaryTexts): string[] {
 export function minuteCellText(kind: SheetKind, minute: Minute, row: StudentModel, title: string, t: SummaryTexts): string {
   const quarterly = kind === 'quarterly';
   const fixed2 = (value: number | null) => (value === null ? '' : value.toFixed(2));
-  if (title === t.sheetTotal) return quarterly ? fixed2(row.total) : row.total === null ? 'null' : plainNumber(row.total);
+  if (title === t.sheetTotal) return quarterly ? fixed2(row.total) : row.total === null ? 'null' : decimalText(row.total);
   if (title === t.sheetAverage) return row.note === null ? '' : row.note.toFixed(quarterly ? 2 : 3);
   if (title === t.sheetRank) return String(row.rank);
   if (title === t.sheetAppreciation) return String(row.appreciation);
   const mark = Minute.cellOf(minute, row.student, title)?.note ?? null;
   if (mark === null) return '';
-  return quarterly ? mark.toFixed(2) : plainNumber(mark);
+  return quarterly ? mark.toFixed(2) : decimalText(mark);
 }
 
 /** A row's title cell: its position and the pupil's name. */
