@@ -105,7 +105,9 @@ const entries: Entries = {
   '/save-presence': built('PresencesScreen', classroomAndSchool, () =>
     import('../screens/teachers/presences_screen').then((m) => m.PresencesScreen),
   ),
-  '/save-note-competences': later('NotesCompetencesScreen', classroomAndSchool, '/save-note-competences'),
+  '/save-note-competences': built('NotesCompetencesScreen', classroomAndSchool, () =>
+    import('../screens/teachers/notes_competences_screen').then((m) => m.NotesCompetencesScreen),
+  ),
   '/reviews-teachers': later('ReviewsScreen', map({ classroom: required(classroom) }), '/reviews-teachers'),
   '/minutes': built('MinutesScreen', classroomAndSchool, () =>
     import('../screens/teachers/minutes_screen').then((m) => m.MinutesScreen),
