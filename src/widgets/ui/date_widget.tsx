@@ -67,7 +67,7 @@ export function DateWidget({ initialDate, value, onChanged, helper }: DateWidget
         validator={(text) => (text === '' ? t.isRequired : null)}
         suffixIcon={
           <IonButton fill="clear" className="kit-date-button" aria-label={t.dateHint} onClick={present}>
-            <IonIcon slot="icon-only" icon={calendarOutline} />
+            <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
           </IonButton>
         }
       />
