@@ -1,7 +1,18 @@
 // The censor's tools: subject information, mark refresh and account reset, on the demo censor.
 import { expect, it } from 'vitest';
-import { backendControl, backendUrl, describeEachLanguage, failNextRequests, screenshot, transientBarText } from './harness';
+import {
+  backendControl,
+  backendUrl,
+  describeEachLanguage,
+  expectScreen,
+  failNextRequests,
+  screenshot,
+  signIn,
+  transientBarText,
+} from './harness';
+import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
 import { choose, cutOnce, dropDown, openCensorMenu, openTool, optionsOf } from './censor_steps';
+import { openRouteWith } from './tutors_steps';
 
 interface Info {
   subject: string;
@@ -114,5 +125,17 @@ describeEachLanguage('censor tools', {}, (language, session) => {
     await tool.locator('.kit-elevated-button').click();
     expect(await transientBarText(page)).toBe(t.noInternetMessage);
     await tool.locator('.kit-elevated-button').waitFor({ state: 'visible' });
+  });
+
+  it('keeps the reset from a user who is neither censor nor discipline master', async () => {
+    const { page, t } = session;
+    const [school] = (await (await fetch(`${backendUrl()}api/schoolsCensor/${DEMO_ACCOUNTS.censor.username}`)).json()) as unknown[];
+    await signIn(page, t, DEMO_ACCOUNTS.administrator.username, DEMO_ACCOUNTS.administrator.password);
+    await expectScreen(page, 'home-screen');
+    await openRouteWith(page, '/reset_account', { school });
+    await expectScreen(page, 'reset-account-screen');
+    const tool = page.getByTestId('reset-account-screen');
+    await tool.getByText(t.censorNoAccess).waitFor({ state: 'visible' });
+    expect(await tool.getByPlaceholder(t.censorPhoneHint).count()).toBe(0);
   });
 });
