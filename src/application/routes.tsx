@@ -108,7 +108,9 @@ const entries: Entries = {
   '/save-note-competences': built('NotesCompetencesScreen', classroomAndSchool, () =>
     import('../screens/teachers/notes_competences_screen').then((m) => m.NotesCompetencesScreen),
   ),
-  '/reviews-teachers': later('ReviewsScreen', map({ classroom: required(classroom) }), '/reviews-teachers'),
+  '/reviews-teachers': built('ReviewsScreen', map({ classroom: required(classroom) }), () =>
+    import('../screens/teachers/reviews_screen').then((m) => m.ReviewsScreen),
+  ),
   '/minutes': built('MinutesScreen', classroomAndSchool, () =>
     import('../screens/teachers/minutes_screen').then((m) => m.MinutesScreen),
   ),

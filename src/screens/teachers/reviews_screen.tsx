@@ -1,0 +1,226 @@
+import { useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add, textOutline, trash } from 'ionicons/icons';
+import { failureMessage } from '../../context/failure_text';
+import type { ScreenProps } from '../../context/route_args';
+import { useServices } from '../../context/service_objects';
+import { usePagingController } from '../../context/use_paging_controller';
+import { IonFab } from '../../ionic/ion_fab';
+import { IonFabButton } from '../../ionic/ion_fab_button';
+import { IonItem } from '../../ionic/ion_item';
+import { IonItemOption } from '../../ionic/ion_item_option';
+import { IonItemOptions } from '../../ionic/ion_item_options';
+import { IonItemSliding } from '../../ionic/ion_item_sliding';
+import { teachingSheetsTexts } from '../../l10n/teaching_sheets';
+import { useL10n } from '../../l10n/use_l10n';
+import type { Review } from '../../models/review';
+import type { Student } from '../../models/student';
+import { PagingController } from '../../providers/paging_controller';
+import { StudentWidget } from '../../widgets/student_widget';
+import { AlertDialogWidget } from '../../widgets/ui/alert_dialog_widget';
+import { useBottomModal } from '../../widgets/ui/bottom_modal';
+import { CircleAvatarUi } from '../../widgets/ui/circle_avatar_ui';
+import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
+import { ElevatedButtonUi } from '../../widgets/ui/elevated_button_ui';
+import { FormUi, useFormUi } from '../../widgets/ui/form_ui';
+import { blurOnOutsideTap } from '../../widgets/ui/outside_tap';
+import { PagedListView } from '../../widgets/ui/paged_list_view';
+import { ScreenPage } from '../../widgets/ui/screen_page';
+import { TextFormFieldUi } from '../../widgets/ui/text_form_field_ui';
+import { useTransientBar } from '../../widgets/ui/transient_bar';
+import { useMounted } from '../../widgets/ui/use_mounted';
+import './reviews_screen.css';
+
+/** What the sheet gives back once its save has run: the stored review, or null when refused. */
+interface SheetOutcome {
+  saved: Review | null;
+}
+
+interface AddReviewProps {
+  students: readonly Student[];
+  /** The review being edited; absent for a new one. */
+  review: Review | null;
+  /** Editing: the pupil cannot change. */
+  readOnly: boolean;
+  onSave: (id: number | null, pupil: Student, title: string, description: string) => Promise<Review | null>;
+  onDone: (outcome: SheetOutcome) => void;
+}
+
+/** The sheet that writes a new review or edits the title of one. */
+function AddReview({ students, review, readOnly, onSave, onDone }: AddReviewProps) {
+  const t = useL10n(teachingSheetsTexts);
+  const form = useFormUi();
+  const mounted = useMounted();
+  const [pupil, setPupil] = useState<Student | null>(review?.inscription ?? null);
+  const [title, setTitle] = useState(review?.title ?? '');
+  const [saving, setSaving] = useState(false);
+  const required = (value: string) => (value.trim() === '' ? t.isRequired : null);
+
+  const addReview = async () => {
+    if (!form.validate() || !pupil) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    form.save();
+    setSaving(true);
+    const saved = await onSave(review?.id ?? null, pupil, title, review?.description ?? '');
+    if (!mounted.current) return;
+    setSaving(false);
+    onDone({ saved });
+  };
+
+  return (
+    <div className="review-sheet" onClick={blurOnOutsideTap}>
+      <FormUi form={form}>
+        <StudentWidget items={students} initialValue={review?.inscription ?? null} readOnly={readOnly} onChanged={setPupil} />
+        <TextFormFieldUi
+          hint={t.reviewTitleHint}
+          helper={t.reviewTitleHelper}
+          value={title}
+          onChanged={setTitle}
+          maxLines={3}
+          maxLength={1000}
+          textInputAction="next"
+          validator={required}
+        />
+        {saving ? (
+          <div className="review-sheet-progress">
+            <CircularProgressUi width={40} height={40} />
+          </div>
+        ) : (
+          <ElevatedButtonUi onPressed={() => void addReview()}>{t.reviewSave}</ElevatedButtonUi>
+        )}
+      </FormUi>
+    </div>
+  );
+}
+
+function ReviewCard({ review, onOpen, onDelete }: { review: Review; onOpen: () => void; onDelete: (sliding: HTMLIonItemSlidingElement | null) => void }) {
+  const t = useL10n(teachingSheetsTexts);
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const pupil = review.inscription;
+  return (
+    <IonItemSliding ref={sliding} className="review-sliding">
+      <IonItem lines="none" className="review-item" button detail={false} onClick={onOpen}>
+        <div className="review-card">
+          <div className="review-card-head">
+            <CircleAvatarUi url={pupil?.pathImage} size={60} />
+            <div className="review-card-who">
+              <span className="review-card-name">{pupil?.name ?? ''}</span>
+              <span className="review-card-date">{review.date ?? ''}</span>
+            </div>
+          </div>
+          <div className="review-card-title">
+            <IonIcon icon={textOutline} aria-hidden="true" />
+            <span>{review.title ?? ''}</span>
+          </div>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={() => onDelete(sliding.current)}>
+        <IonItemOption color="danger" expandable className="review-delete" aria-label={t.reviewDelete(review.title ?? '')} onClick={() => onDelete(sliding.current)}>
+          <IonIcon icon={trash} aria-hidden="true" className="review-delete-icon" />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** The review whose delete is being confirmed, and the card to slide back afterwards. */
+interface Asked {
+  review: Review;
+  sliding: HTMLIonItemSlidingElement | null;
+}
+
+/**
+ * The signed-in teacher's reviews of the pupils of a class, page by page: a card per review
+ * (tap: edit its title), swiped away to delete it once confirmed; the add button writes a new one.
+ */
+export function ReviewsScreen({ arg: { classroom } }: ScreenProps<'/reviews-teachers'>) {
+  const t = useL10n(teachingSheetsTexts);
+  const { teachers, auth } = useServices();
+  const mounted = useMounted();
+  const bar = useTransientBar();
+  const { showBottomModal, bottomModal } = useBottomModal();
+  const username = auth.user?.username ?? '';
+  const classCode = classroom.code ?? '';
+  const [loadingPupils, setLoadingPupils] = useState(false);
+  const [asked, setAsked] = useState<Asked | null>(null);
+  const controller = usePagingController(
+    () => new PagingController((page) => teachers.fetchReviews(username, classCode, page)),
+    [username, classCode],
+  );
+
+  const saveReview = (id: number | null, pupil: Student, title: string, description: string) =>
+    teachers.saveReview(id, pupil.code ?? '', classCode, username, title, description);
+
+  const openSheet = async (review: Review | null) => {
+    setLoadingPupils(true);
+    let students: Student[];
+    try {
+      students = await teachers.fetchStudents(classCode);
+    } catch (error) {
+      if (mounted.current) {
+        setLoadingPupils(false);
+        bar.show(failureMessage(error, t));
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    setLoadingPupils(false);
+    const outcome = await showBottomModal<SheetOutcome>(
+      (close) => (
+        <AddReview students={students} review={review} readOnly={review !== null} onSave={saveReview} onDone={(result) => close(result)} />
+      ),
+      { height: 0.6, label: review ? (review.title ?? t.reviewAdd) : t.reviewAdd },
+    );
+    if (!outcome || !mounted.current) return;
+    const { saved } = outcome;
+    if (saved === null) {
+      bar.show(t.reviewSaveFailed);
+      return;
+    }
+    controller.replaceItems((items) => [saved, ...items.filter((item) => review === null || item.id !== review.id)]);
+  };
+
+  const closeDialog = () => {
+    void asked?.sliding?.close();
+    setAsked(null);
+  };
+
+  const deleteReview = async () => {
+    if (!asked) return;
+    const id = asked.review.id;
+    // A request that fails counts as refused: the dialog stays, busy no more, the review kept.
+    const deleted = await teachers.deleteReview(id).catch(() => false);
+    if (!deleted || !mounted.current) return;
+    controller.replaceItems((items) => items.filter((item) => item.id !== id));
+    closeDialog();
+  };
+
+  return (
+    <ScreenPage title={t.reviewsTitle(classroom.name ?? '')} testId="reviews-screen" home content={false}>
+      <PagedListView<Review>
+        controller={controller}
+        itemKey={(review, i) => review.id ?? `at-${i}`}
+        renderItem={(review) => (
+          <ReviewCard review={review} onOpen={() => void openSheet(review)} onDelete={(sliding) => setAsked({ review, sliding })} />
+        )}
+      />
+      <IonFab slot="fixed" vertical="bottom" horizontal="end" className="review-fab">
+        {loadingPupils ? (
+          <CircularProgressUi width={56} height={56} />
+        ) : (
+          <IonFabButton aria-label={t.reviewAdd} onClick={() => void openSheet(null)}>
+            <IonIcon icon={add} aria-hidden="true" className="review-add-icon" />
+          </IonFabButton>
+        )}
+      </IonFab>
+      <AlertDialogWidget
+        isOpen={asked !== null}
+        title={t.reviewDeleteTitle}
+        content={<span className="review-dialog-text">{t.reviewDeleteQuestion}</span>}
+        onYes={deleteReview}
+        onNo={closeDialog}
+      />
+      {bottomModal}
+    </ScreenPage>
+  );
+}
