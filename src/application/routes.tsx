@@ -159,14 +159,26 @@ const entries: Entries = {
   '/news': later('NewsScreen', none, '/news'),
 
   // ---- Administration: finance ----
-  '/dashboard': later('DashboardScreen', record(school), '/dashboard'),
-  '/menu_school_cloud': later('MenuSchoolCloudScreen', record(school), '/menu_school_cloud'),
-  '/settings_school': later('SettingsSchoolScreen', record(school), '/settings_school'),
-  '/all-expanses': later('ExpansesScreen', schoolAndYearMaybe, '/all-expanses'),
-  '/all-entrances': later('EntrancesScreen', schoolAndYearMaybe, '/all-entrances'),
-  '/all-reductions': later('ReductionsScreen', schoolAndYearMaybe, '/all-reductions'),
-  '/all-payments': later('AllPaymentsSchoolFeesScreen', schoolAndYearMaybe, '/all-payments'),
-  '/subscriptions': later('SubscriptionsScreen', record(school), '/subscriptions'),
+  '/dashboard': built('DashboardScreen', record(school), () => import('../screens/cloud/dashboard_screen').then((m) => m.DashboardScreen)),
+  '/menu_school_cloud': built('MenuSchoolCloudScreen', record(school), () =>
+    import('../screens/cloud/menu_school_cloud_screen').then((m) => m.MenuSchoolCloudScreen),
+  ),
+  '/settings_school': built('SettingsSchoolScreen', record(school), () =>
+    import('../screens/cloud/settings_school_screen').then((m) => m.SettingsSchoolScreen),
+  ),
+  '/all-expanses': built('ExpansesScreen', schoolAndYearMaybe, () => import('../screens/cloud/expanses_screen').then((m) => m.ExpansesScreen)),
+  '/all-entrances': built('EntrancesScreen', schoolAndYearMaybe, () =>
+    import('../screens/cloud/entrances_screen').then((m) => m.EntrancesScreen),
+  ),
+  '/all-reductions': built('ReductionsScreen', schoolAndYearMaybe, () =>
+    import('../screens/cloud/reductions_screen').then((m) => m.ReductionsScreen),
+  ),
+  '/all-payments': built('AllPaymentsSchoolFeesScreen', schoolAndYearMaybe, () =>
+    import('../screens/cloud/all_payments_school_fees_screen').then((m) => m.AllPaymentsSchoolFeesScreen),
+  ),
+  '/subscriptions': built('SubscriptionsScreen', record(school), () =>
+    import('../screens/cloud/subscriptions_screen').then((m) => m.SubscriptionsScreen),
+  ),
 
   // ---- Administration: directories and publications ----
   '/all-inscriptions': later(
@@ -194,9 +206,9 @@ const homePageModules: Record<HomePageScreen, (() => Promise<ComponentType>) | n
   SchoolCensorsScreen: () => import('../screens/censor/school_censors_screen').then((m) => m.SchoolCensorsScreen),
   SchoolTeachersScreen: () => import('../screens/teachers/school_teachers_screen').then((m) => m.SchoolTeachersScreen),
   ChildrensTutorScreen: () => import('../screens/tutors/childrens_tutor_screen').then((m) => m.ChildrensTutorScreen),
+  SchoolUserCloudScreen: () => import('../screens/cloud/school_user_cloud_screen').then((m) => m.SchoolUserCloudScreen),
   // ---- Pages of later stages ----
   NewsScreen: null,
-  SchoolUserCloudScreen: null,
   NotificationsScreen: null,
 };
 
