@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ErrorStatusFailure, TransportFailure } from '../../providers/transport_failures';
+import type { School } from '../../models/school';
 import { renderScreen } from '../../test_kit/render_screen';
 import { barText } from '../../widgets/account_test_kit';
 import { schoolsOfAdministratorKey } from './cloud_queries';
@@ -12,7 +13,7 @@ import { SettingsSchoolScreen } from './settings_school_screen';
 const primary = { ...lycee, prefix: 'EPC', name: 'École Primaire La Colline', type: 'Primary', city: 'Douala', district: null, tuitionItem: null };
 
 describe('SchoolUserCloudScreen', () => {
-  function showSchools(fetchSchools: ReturnType<typeof vi.fn>, language: 'en' | 'fr' = 'en') {
+  function showSchools(fetchSchools: (username: string) => Promise<School[]>, language: 'en' | 'fr' = 'en') {
     return renderScreen(
       <IonPage>
         <SchoolUserCloudScreen />
@@ -101,7 +102,7 @@ describe('SettingsSchoolScreen', () => {
     const { view } = showSettings({});
     // What the page behind (watching the same entry) is given.
     const seen: unknown[] = [];
-    const key = JSON.stringify(schoolsOfAdministratorKey(administrator.username));
+    const key = JSON.stringify(schoolsOfAdministratorKey(administrator.username ?? ''));
     view.queryClient.getQueryCache().subscribe((event) => {
       if (event.type === 'updated' && event.action.type === 'success' && JSON.stringify(event.query.queryKey) === key) seen.push(event.query.state.data);
     });
