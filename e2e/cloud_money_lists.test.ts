@@ -1,0 +1,106 @@
+// The administration's money lists: entrances, expenses, reductions and fee payments from the
+// dashboard's cards (dated, paged, with their totals), and the subscriptions behind their route.
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { formatMoney } from '../src/context/money';
+import { backendGet, openCloud, openDashboard, pickDay, todaySent } from './cloud_steps';
+import { describeEachLanguage, expectScreen, failNextRequests, recordBackendRequests, screenshot, type AppLocalizations } from './harness';
+
+const YEAR = 2025;
+
+/** Month/day/year without leading zeros (the start field of three lists), and "dd-MM-yyyy". */
+function shownToday(pattern: 'M/d/yyyy' | 'dd-MM-yyyy', now = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return pattern === 'M/d/yyyy'
+    ? `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()}`
+    : `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
+}
+
+/** Opens a dated list from its dashboard card and waits for its first cards. */
+async function openList(page: Page, t: AppLocalizations, cardLabel: string, testId: string) {
+  const dashboard = await openDashboard(page, t);
+  await dashboard.locator('.cloud-card', { hasText: cardLabel }).first().click();
+  await expectScreen(page, testId);
+  const list = page.getByTestId(testId);
+  await list.locator('.cloud-movement-card').first().waitFor({ state: 'visible' });
+  return list;
+}
+
+const totalOf = (list: ReturnType<Page['getByTestId']>) => list.getByTestId('list-total').textContent();
+
+describeEachLanguage('administration money lists', {}, (language, session) => {
+  it('pages through the entrances of today, then of the range up to a picked end date, with the totals', async () => {
+    const { page, t } = session;
+    const sent = recordBackendRequests(page);
+    const list = await openList(page, t, t.cloudEntrances, 'entrances-screen');
+    const today = todaySent();
+    const path = (end: string, pageKey: number) => `api/expanses/LPA/${YEAR}/${today}/${end}/${pageKey}/20/false`;
+    expect(sent).toContain(`GET ${path('null', 0)}`);
+    const fields = list.locator('ion-input input');
+    expect(await fields.evaluateAll((inputs: HTMLInputElement[]) => inputs.map((input) => [input.value, input.placeholder]))).toEqual([
+      [shownToday('M/d/yyyy'), 'Date'],
+      ['', 'Date'],
+    ]);
+    const first = await backendGet<{ total: number }>(path('null', 0));
+    await expect.poll(() => totalOf(list)).toBe(`${formatMoney(first.total)} XAF`);
+    expect(await page.locator('ion-title').last().textContent()).toBe(t.cloudEntrancesTitle('Lycée Les Palmiers'));
+    await screenshot(page, `cloud-entrances-${language}`);
+
+    // More than a page is dated today: the next page comes as the end of the list nears.
+    await list.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect.poll(() => sent.includes(`GET ${path('null', 1)}`)).toBe(true);
+
+    const day = new Date().getDate();
+    await pickDay(page, list, 1, day, t);
+    await expect.poll(() => sent.includes(`GET ${path(today, 0)}`)).toBe(true);
+    expect(await fields.nth(1).inputValue()).toBe(shownToday('dd-MM-yyyy'));
+    const ranged = await backendGet<{ total: number }>(path(today, 0));
+    await expect.poll(() => totalOf(list)).toBe(`${formatMoney(ranged.total)} XAF`);
+    await list.locator('.cloud-movement-card').first().waitFor({ state: 'visible' });
+    await screenshot(page, `cloud-entrances-ranged-${language}`);
+  });
+
+  it.each([
+    ['expenses', 'cloudExpenses', 'expanses-screen', 'M/d/yyyy'],
+    ['reductions', 'cloudReductions', 'reductions-screen', 'M/d/yyyy'],
+    ['payments', 'cloudSchoolFees', 'all-payments-screen', 'dd-MM-yyyy'],
+  ] as const)('opens the %s from the dashboard on today', async (name, label, testId, pattern) => {
+    const { page, t } = session;
+    const list = await openList(page, t, t[label], testId);
+    expect(await list.locator('ion-input input').first().inputValue()).toBe(shownToday(pattern));
+    await expect.poll(async () => (await totalOf(list))?.endsWith(' XAF')).toBe(true);
+    expect(await list.locator('.cloud-movement-card').count()).toBeGreaterThan(1);
+    await screenshot(page, `cloud-${name}-${language}`);
+  });
+
+  it('shows the offline view for a first page answered 204, and its Refresh asks page 0 again', async () => {
+    const { page, t } = session;
+    const dashboard = await openDashboard(page, t);
+    await failNextRequests('api/showReductions/', 204);
+    await dashboard.locator('.cloud-card', { hasText: t.cloudReductions }).last().click();
+    await expectScreen(page, 'reductions-screen');
+    const list = page.getByTestId('reductions-screen');
+    await list.getByText(t.noInternetMessage).waitFor({ state: 'visible' });
+    await screenshot(page, `cloud-reductions-offline-${language}`);
+    await list.getByRole('button', { name: t.refreshButton.trim() }).click();
+    await list.locator('.cloud-movement-card').first().waitFor({ state: 'visible' });
+  });
+
+  it('lists the subscriptions behind their route, with the total commission', async () => {
+    const { page, t } = session;
+    await openCloud(page, t);
+    const schools = await backendGet<{ prefix: string }[]>('api/schoolsByUserCloud/690000006');
+    const lycee = schools.find((school) => school.prefix === 'LPA');
+    await page.evaluate((school) => {
+      history.pushState({ usr: { arg: school }, key: 'subscriptions', idx: 1 }, '', '/subscriptions/900');
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    }, lycee);
+    await expectScreen(page, 'subscriptions-screen');
+    const list = page.getByTestId('subscriptions-screen');
+    await list.locator('.cloud-movement-card').first().waitFor({ state: 'visible' });
+    const first = await backendGet<{ total: number }>('api/subscriptions/LPA/0/20');
+    await expect.poll(() => totalOf(list)).toBe(`${formatMoney(first.total)} XAF`);
+    expect(await page.locator('ion-title').last().textContent()).toBe(t.cloudSubscriptionsTitle);
+    await screenshot(page, `cloud-subscriptions-${language}`);
+  });
+});
