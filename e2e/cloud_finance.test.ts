@@ -83,7 +83,7 @@ describeEachLanguage('administration finance', {}, (language, session) => {
     expect(await table.getByRole('rowheader').allTextContents()).toEqual([...sheet.classrooms, 'Total']);
     expect(await table.getByRole('columnheader').allTextContents()).toEqual([t.cloudClassroomsCorner, ...sheet.tuitions]);
     await screenshot(page, `cloud-balance-${language}`);
-    await balance.locator('ion-buttons[slot="start"] ion-button').click();
+    await page.locator('ion-modal ion-buttons[slot="start"] ion-button').click();
     await balance.waitFor({ state: 'detached' });
     await expectScreen(page, 'dashboard-screen');
   });

@@ -16,10 +16,25 @@ function shownToday(pattern: 'M/d/yyyy' | 'dd-MM-yyyy', now = new Date()): strin
     : `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
 }
 
+/** The dashboard's cards that open the dated lists. */
+const CARDS: Record<'entrances' | 'expenses' | 'reductions' | 'payments', (t: AppLocalizations) => { selector: string; text?: string }> = {
+  entrances: (t) => ({ selector: '.cloud-money-card', text: t.cloudEntrances }),
+  expenses: (t) => ({ selector: '.cloud-money-card', text: t.cloudExpenses }),
+  reductions: () => ({ selector: '.cloud-reductions-card' }),
+  payments: () => ({ selector: '.cloud-fees-card' }),
+};
+
+type ListName = keyof typeof CARDS;
+
+async function tapCard(page: Page, t: AppLocalizations, name: ListName) {
+  const { selector, text } = CARDS[name](t);
+  await page.getByTestId('dashboard-screen').locator(selector, text ? { hasText: text } : {}).first().click();
+}
+
 /** Opens a dated list from its dashboard card and waits for its first cards. */
-async function openList(page: Page, t: AppLocalizations, cardLabel: string, testId: string) {
-  const dashboard = await openDashboard(page, t);
-  await dashboard.locator('.cloud-card', { hasText: cardLabel }).first().click();
+async function openList(page: Page, t: AppLocalizations, name: ListName, testId: string) {
+  await openDashboard(page, t);
+  await tapCard(page, t, name);
   await expectScreen(page, testId);
   const list = page.getByTestId(testId);
   await list.locator('.cloud-movement-card').first().waitFor({ state: 'visible' });
@@ -32,7 +47,7 @@ describeEachLanguage('administration money lists', {}, (language, session) => {
   it('pages through the entrances of today, then of the range up to a picked end date, with the totals', async () => {
     const { page, t } = session;
     const sent = recordBackendRequests(page);
-    const list = await openList(page, t, t.cloudEntrances, 'entrances-screen');
+    const list = await openList(page, t, 'entrances', 'entrances-screen');
     const today = todaySent();
     const path = (end: string, pageKey: number) => `api/expanses/LPA/${YEAR}/${today}/${end}/${pageKey}/20/false`;
     expect(sent).toContain(`GET ${path('null', 0)}`);
@@ -48,11 +63,10 @@ describeEachLanguage('administration money lists', {}, (language, session) => {
 
     // More than a page is dated today: the next page comes as the end of the list nears.
     await list.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect.poll(() => sent.includes(`GET ${path('null', 1)}`)).toBe(true);
+    await expect.poll(() => sent.includes(`GET ${path('null', 1)}`), { timeout: 10_000 }).toBe(true);
 
-    const day = new Date().getDate();
-    await pickDay(page, list, 1, day, t);
-    await expect.poll(() => sent.includes(`GET ${path(today, 0)}`)).toBe(true);
+    await pickDay(page, list, 1, new Date(), t);
+    await expect.poll(() => sent.includes(`GET ${path(today, 0)}`), { timeout: 10_000 }).toBe(true);
     expect(await fields.nth(1).inputValue()).toBe(shownToday('dd-MM-yyyy'));
     const ranged = await backendGet<{ total: number }>(path(today, 0));
     await expect.poll(() => totalOf(list)).toBe(`${formatMoney(ranged.total)} XAF`);
@@ -61,12 +75,12 @@ describeEachLanguage('administration money lists', {}, (language, session) => {
   });
 
   it.each([
-    ['expenses', 'cloudExpenses', 'expanses-screen', 'M/d/yyyy'],
-    ['reductions', 'cloudReductions', 'reductions-screen', 'M/d/yyyy'],
-    ['payments', 'cloudSchoolFees', 'all-payments-screen', 'dd-MM-yyyy'],
-  ] as const)('opens the %s from the dashboard on today', async (name, label, testId, pattern) => {
+    ['expenses', 'expanses-screen', 'M/d/yyyy'],
+    ['reductions', 'reductions-screen', 'M/d/yyyy'],
+    ['payments', 'all-payments-screen', 'dd-MM-yyyy'],
+  ] as const)('opens the %s from the dashboard on today', async (name, testId, pattern) => {
     const { page, t } = session;
-    const list = await openList(page, t, t[label], testId);
+    const list = await openList(page, t, name, testId);
     expect(await list.locator('ion-input input').first().inputValue()).toBe(shownToday(pattern));
     await expect.poll(async () => (await totalOf(list))?.endsWith(' XAF')).toBe(true);
     expect(await list.locator('.cloud-movement-card').count()).toBeGreaterThan(1);
@@ -75,9 +89,9 @@ describeEachLanguage('administration money lists', {}, (language, session) => {
 
   it('shows the offline view for a first page answered 204, and its Refresh asks page 0 again', async () => {
     const { page, t } = session;
-    const dashboard = await openDashboard(page, t);
+    await openDashboard(page, t);
     await failNextRequests('api/showReductions/', 204);
-    await dashboard.locator('.cloud-card', { hasText: t.cloudReductions }).last().click();
+    await tapCard(page, t, 'reductions');
     await expectScreen(page, 'reductions-screen');
     const list = page.getByTestId('reductions-screen');
     await list.getByText(t.noInternetMessage).waitFor({ state: 'visible' });

@@ -2,7 +2,7 @@
 // administrator, a school's menu, the dashboard, a drop-down choice and a day picked in a date field.
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
-import { backendUrl, expectScreen, homePageShown, signIn, type AppLocalizations } from './harness';
+import { backendUrl, expectScreen, homePageShown, pageSettled, signIn, type AppLocalizations } from './harness';
 
 export const LYCEE = 'Lycée Les Palmiers';
 
@@ -40,12 +40,16 @@ export async function choose(page: Page, within: Locator, option: string): Promi
   await popover.waitFor({ state: 'detached' });
 }
 
-/** Picks a day of the month shown in the date field at `index` of `within`, then OK. */
-export async function pickDay(page: Page, within: Locator, index: number, day: number, t: AppLocalizations): Promise<void> {
+/** Picks a day of the month the calendar opens on, in the date field at `index` of `within`, then OK. */
+export async function pickDay(page: Page, within: Locator, index: number, date: Date, t: AppLocalizations): Promise<void> {
   await within.locator('ion-button.kit-date-button').nth(index).click();
   const modal = page.locator('ion-modal.kit-date-modal:not(.overlay-hidden)');
   await modal.waitFor({ state: 'visible' });
-  await modal.locator(`ion-datetime .calendar-day[data-day="${day}"]:not([disabled])`).first().click();
+  // Once the calendar has stopped moving to its month, so that the tap lands on the day.
+  await pageSettled(page);
+  // The calendar holds the months beside the one shown too: the day is named by its month and year.
+  const day = `[data-day="${date.getDate()}"][data-month="${date.getMonth() + 1}"][data-year="${date.getFullYear()}"]`;
+  await modal.locator(`ion-datetime .calendar-day${day}`).click();
   await modal.getByRole('button', { name: t.datePickerDone }).click();
   await modal.waitFor({ state: 'hidden' });
 }

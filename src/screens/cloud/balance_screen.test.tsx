@@ -84,7 +84,7 @@ describe('BalanceScreen', () => {
   it('goes back through its own back arrow', async () => {
     const { onBack } = showBalance(async () => sheet);
     await screen.findByRole('table', { name: 'Balance sheet' });
-    fireEvent.click(screen.getByTestId('balance-screen').querySelector('ion-button[aria-label]')!);
+    fireEvent.click(document.querySelector('ion-button[aria-label="Back"]')!);
     await waitFor(() => expect(onBack).toHaveBeenCalledOnce());
   });
 });

@@ -1,4 +1,3 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { formatMoney } from '../../context/money';
 import { useServices } from '../../context/service_objects';
@@ -9,6 +8,7 @@ import type { School, SchoolYear } from '../../models/school';
 import { LoadView } from '../../widgets/ui/load_view';
 import { MarksGrid } from '../../widgets/ui/marks_grid';
 import { ModalBackButton } from '../../widgets/ui/modal_back_button';
+import { ScreenPage } from '../../widgets/ui/screen_page';
 import './cloud.css';
 
 /** The title of the sheet's last row, and the one title written bold. */
@@ -57,43 +57,35 @@ export function BalanceScreen({ school, schoolYear, onBack }: BalanceScreenProps
     queryFn: () => (code === null ? null : cloud.getBalanceSheet(prefix, code)),
   });
   return (
-    // Shown over the dashboard in a modal, outside the router's pages: no IonPage of its own.
-    <div className="ion-page" data-testid="balance-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <ModalBackButton onBack={onBack} />
-          <IonTitle className="app-title-small">{t.cloudBalanceTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="kit-fill-column cloud-balance-page">
-          <LoadView query={sheet}>
-            {(balance) => {
-              // A 204 (no sheet) shows the empty view: the content always has a sheet.
-              if (!balance) return null;
-              const rows = [...balance.classrooms, TOTAL];
-              return (
-                <MarksGrid
-                  label={t.cloudBalanceTitle}
-                  cornerTitle={t.cloudClassroomsCorner}
-                  columnTitles={balance.tuitions}
-                  boldTitles={boldTitles}
-                  rows={rows}
-                  firstColumnWidth={120}
-                  columnWidth={110}
-                  rowHeight={100}
-                  renderRowHeader={(title, i) => (
-                    <div className={`cloud-balance-row-title${i % 2 === 1 ? ' cloud-balance-odd' : ''}`}>{title}</div>
-                  )}
-                  renderCell={(title, i, j) => (
-                    <CellBalance odd={i % 2 === 1} amount={amountOf(balance, balance.tuitions[j]!, title)} bold={boldTitles.includes(title)} />
-                  )}
-                />
-              );
-            }}
-          </LoadView>
-        </div>
-      </IonContent>
-    </div>
+    // Shown over the dashboard in a modal, outside the router's pages.
+    <ScreenPage title={t.cloudBalanceTitle} testId="balance-screen" inModal start={<ModalBackButton onBack={onBack} />}>
+      <div className="kit-fill-column cloud-balance-page">
+        <LoadView query={sheet}>
+          {(balance) => {
+            // A 204 (no sheet) shows the empty view: the content always has a sheet.
+            if (!balance) return null;
+            const rows = [...balance.classrooms, TOTAL];
+            return (
+              <MarksGrid
+                label={t.cloudBalanceTitle}
+                cornerTitle={t.cloudClassroomsCorner}
+                columnTitles={balance.tuitions}
+                boldTitles={boldTitles}
+                rows={rows}
+                firstColumnWidth={120}
+                columnWidth={110}
+                rowHeight={100}
+                renderRowHeader={(title, i) => (
+                  <div className={`cloud-balance-row-title${i % 2 === 1 ? ' cloud-balance-odd' : ''}`}>{title}</div>
+                )}
+                renderCell={(title, i, j) => (
+                  <CellBalance odd={i % 2 === 1} amount={amountOf(balance, balance.tuitions[j]!, title)} bold={boldTitles.includes(title)} />
+                )}
+              />
+            );
+          }}
+        </LoadView>
+      </div>
+    </ScreenPage>
   );
 }

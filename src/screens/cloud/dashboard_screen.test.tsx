@@ -184,7 +184,7 @@ describe('DashboardScreen', () => {
     const balance = await screen.findByTestId('balance-screen');
     expect(await within(balance).findByRole('table', { name: 'Balance sheet' })).toBeVisible();
     expect(getBalanceSheet).toHaveBeenCalledExactlyOnceWith('LPA', 2024);
-    fireEvent.click(balance.querySelector('ion-button[aria-label]')!);
+    fireEvent.click(document.querySelector('ion-modal ion-button[aria-label="Back"]')!);
     await waitFor(() => expect(screen.queryByTestId('balance-screen')).toBeNull());
   });
 });

@@ -3,6 +3,7 @@ import { useNavigateTo } from '../../context/navigation';
 import type { ScreenProps } from '../../context/route_args';
 import { cloudTexts } from '../../l10n/cloud';
 import { useL10n } from '../../l10n/use_l10n';
+import { FittedTitle } from '../../widgets/ui/fitted_title';
 import { ScreenPage } from '../../widgets/ui/screen_page';
 import { MenuGrid, type MenuData } from '../../widgets/ui/tile_grids';
 import './cloud.css';
@@ -17,7 +18,7 @@ export function MenuSchoolCloudScreen({ arg: school }: ScreenProps<'/menu_school
     { label: t.cloudSettingsTile, icon: settings, colour: '#000', onTap: () => navigateTo('/settings_school', school) },
   ];
   return (
-    <ScreenPage title={t.cloudMenuTitle(String(school.prefix))} testId="menu-school-cloud-screen" home contentClassName="cloud-menu-content">
+    <ScreenPage title={<FittedTitle text={t.cloudMenuTitle(String(school.prefix))} />} testId="menu-school-cloud-screen" home contentClassName="cloud-menu-content">
       <MenuGrid tiles={tiles} />
     </ScreenPage>
   );

@@ -13,6 +13,7 @@ import type { School, SchoolYear } from '../../models/school';
 import { PagingController } from '../../providers/paging_controller';
 import { DateWidget, sentDatePattern } from '../../widgets/ui/date_widget';
 import { PagedListView, type PagedProgress } from '../../widgets/ui/paged_list_view';
+import { FittedTitle } from '../../widgets/ui/fitted_title';
 import { ScreenPage } from '../../widgets/ui/screen_page';
 import './cloud.css';
 
@@ -136,7 +137,7 @@ export function DatedMovements({ school, year, title, testId, startFieldPattern,
     </div>
   );
   return (
-    <ScreenPage title={title} testId={testId} home content={false} subheader={dates} footer={<ListTotal total={total} />}>
+    <ScreenPage title={<FittedTitle text={title} />} testId={testId} home content={false} subheader={dates} footer={<ListTotal total={total} />}>
       <PagedListView<PaymentSchoolFeeHistory>
         controller={controller}
         renderItem={renderCard}
