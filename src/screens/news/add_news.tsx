@@ -7,7 +7,7 @@ import type { News } from '../../models/news';
 import { School } from '../../models/school';
 import type { PhotoPicker } from '../../platform/photo_picker';
 import type { TemporaryDirectory } from '../../platform/temp_directory';
-import { LoadView } from '../../widgets/ui/load_view';
+import { LoadView, loadStateOf } from '../../widgets/ui/load_view';
 import { SchoolWidget } from '../../widgets/school_widget';
 import { ComposerForm } from './add_news_form';
 import { useComposerSheet, type ComposerSheet, type ComposerSheetControls } from './add_news_sheet';
@@ -54,11 +54,13 @@ export function AddNews({ news, classroomCode, controls, picker, temporaryDirect
       testId="add-news"
       picker={picker}
       temporaryDirectory={temporaryDirectory}
-      gate={(form) => (
-        <LoadView query={schools} emptyText={t.composeNoSchool}>
-          {() => form}
-        </LoadView>
-      )}
+      waiting={
+        loadStateOf(schools) === 'content' ? null : (
+          <LoadView query={schools} emptyText={t.composeNoSchool}>
+            {() => null}
+          </LoadView>
+        )
+      }
       above={<SchoolWidget items={list} initialValue={school} onChanged={setSchool} />}
       save={async (description, images) => {
         if (!school?.prefix) return false;

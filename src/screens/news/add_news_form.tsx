@@ -41,10 +41,10 @@ export interface ComposerFormProps {
   /** Shown above the text (the school selector of a news post). */
   above?: ReactNode;
   /**
-   * Something the form waits for besides the copies, shown in its place (the school list's load
-   * view); null once it is ready.
+   * Something the form waits for besides the copies, shown in place of the form and its button
+   * (the school list's progress, offline or empty view); none once it is ready.
    */
-  gate?: (form: ReactNode) => ReactNode;
+  waiting?: ReactNode;
   testId: string;
   picker?: PhotoPicker;
   temporaryDirectory?: TemporaryDirectory;
@@ -58,7 +58,7 @@ export interface ComposerFormProps {
  * or failed save keeps the text and photos and says so.
  */
 export function ComposerForm(props: ComposerFormProps) {
-  const { edited, videos, controls, save, onSaved, above, gate, testId } = props;
+  const { edited, videos, controls, save, onSaved, above, waiting, testId } = props;
   const picker = props.picker ?? defaultPhotoPicker();
   const temporaryDirectory = props.temporaryDirectory ?? defaultTemporaryDirectory();
   const t = useL10n(newsComposeTexts);
@@ -115,6 +115,7 @@ export function ComposerForm(props: ComposerFormProps) {
       if (mounted.current) onSaved();
     });
 
+  const held = copying || Boolean(waiting);
   const title = edited ? t.composeUpdateTitle : t.composeCreateTitle;
   const bar = {
     start: (
@@ -125,13 +126,15 @@ export function ComposerForm(props: ComposerFormProps) {
       </IonButtons>
     ),
     actions: (
-      <IonButton className="compose-add-photos" onClick={() => void openGallery()} disabled={copying || form.saving}>
+      <IonButton className="compose-add-photos" onClick={() => void openGallery()} disabled={held || form.saving}>
         {t.composeAddPhotos}
       </IonButton>
     ),
   };
 
-  const body = copying ? (
+  const body = waiting ? (
+    waiting
+  ) : copying ? (
     <div className="kit-centre" data-testid="compose-progress">
       <CircularProgressUi width={40} height={40} />
     </div>
@@ -155,7 +158,6 @@ export function ComposerForm(props: ComposerFormProps) {
       </div>
     </FormUi>
   );
-  const ready = gate ? gate(body) : body;
 
   return (
     <ScreenPage
@@ -165,9 +167,9 @@ export function ComposerForm(props: ComposerFormProps) {
       start={bar.start}
       actions={bar.actions}
       onContentClick={blurOnOutsideTap}
-      footer={copying ? undefined : <SaveFooter saving={form.saving} label={edited ? t.composeUpdate : t.composePublish} onPressed={submit} />}
+      footer={held ? undefined : <SaveFooter saving={form.saving} label={edited ? t.composeUpdate : t.composePublish} onPressed={submit} />}
     >
-      {ready}
+      {body}
     </ScreenPage>
   );
 }
