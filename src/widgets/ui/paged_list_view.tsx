@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { refreshOutline } from 'ionicons/icons';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useWatch } from '../../context/service_objects';
 import { useL10n } from '../../l10n/use_l10n';
 import type { PagingController, PagingStatus } from '../../providers/paging_controller';
@@ -26,6 +26,8 @@ export interface PagedListViewProps<T> {
   firstPageProgress?: PagedProgress;
   nextPageProgress?: PagedProgress;
   className?: string;
+  /** The list's handle, to scroll it to an item by its index (`scrollToIndex`). */
+  listRef?: Ref<VirtuosoHandle>;
 }
 
 function Progress({ kind }: { kind: PagedProgress }) {
@@ -123,6 +125,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   } else if (scrollElement) {
     body = (
       <Virtuoso<T, FooterContext>
+        ref={props.listRef}
         customScrollParent={scrollElement}
         data={controller.items}
         // An explicit undefined would replace the list's own key function and fail at the first item.
