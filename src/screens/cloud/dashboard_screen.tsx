@@ -224,7 +224,7 @@ export function DashboardScreen({ arg: school }: ScreenProps<'/dashboard'>) {
           </>
         )}
       </LoadView>
-      <IonModal isOpen={balanceOpen} onDidDismiss={() => setBalanceOpen(false)}>
+      <IonModal isOpen={balanceOpen} aria-label={t.cloudBalanceTitle} onDidDismiss={() => setBalanceOpen(false)}>
         {balanceOpen && year && <BalanceScreen school={school} schoolYear={year} onBack={() => setBalanceOpen(false)} />}
       </IonModal>
     </ScreenPage>
