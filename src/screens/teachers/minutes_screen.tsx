@@ -82,6 +82,8 @@ export function MinuteTable({ kind, minute, label }: { kind: SheetKind; minute: 
       renderCell={(row, i, j) => (
         <CellMinute odd={i % 2 === 1} text={minute ? minuteCellText(kind, minute, row, columns[j]!, t) : ''} bold={boldColumn[j]!} />
       )}
+      // Wide enough for a subject's name of one long word ("Mathématiques") on one line.
+      columnWidth={100}
     />
   );
 }
