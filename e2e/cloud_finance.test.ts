@@ -151,4 +151,40 @@ describeEachLanguage('administration finance', {}, (language, session) => {
     const primary = await backendGet<Figures>('api/dashboard/EPC/2025');
     await expect.poll(() => page.getByTestId('dashboard-screen').locator('.cloud-big-card .cloud-count').textContent()).toBe(String(primary.countInscriptions));
   });
+
+  it('says "Empty Data" for a year without figures (204), whose sheet failure offers Refresh', async () => {
+    const { page, t } = session;
+    await failNextRequests('api/dashboard/LPA/2025', 204);
+    const dashboard = await openDashboard(page, t);
+    await dashboard.getByText(t.emptyData).waitFor({ state: 'visible' });
+    expect(await dashboard.locator('.cloud-card').count()).toBe(0);
+    await screenshot(page, `cloud-dashboard-empty-${language}`);
+    await choose(page, dashboard, '2024-2025');
+    await dashboard.locator('.cloud-balance-card').waitFor({ state: 'visible' });
+
+    await failNextRequests('api/balanceSheet/', 500);
+    await dashboard.locator('.cloud-balance-card').click();
+    const balance = page.getByTestId('balance-screen');
+    await balance.getByText(t.serverProblemMessage).waitFor({ state: 'visible' });
+    await balance.getByRole('button', { name: t.refreshButton.trim() }).click();
+    await balance.getByRole('table', { name: t.cloudBalanceTitle }).waitFor({ state: 'visible' });
+    const requests = (await backendRequests()).filter((r) => r.path.includes('api/balanceSheet/'));
+    expect(requests.map((r) => [r.path.split('api/')[1], r.status])).toEqual([
+      ['balanceSheet/LPA/2024', 500],
+      ['balanceSheet/LPA/2024', 200],
+    ]);
+  });
+
+  it('shows the offline view when the fee headings cannot be read; Refresh loads the setting', async () => {
+    const { page, t } = session;
+    const menu = await openSchoolMenu(page, t);
+    await page.route((url) => url.pathname.includes('api/tuitionItemsOptional/'), (route) => route.abort('internetdisconnected'), { times: 1 });
+    await menu.getByRole('button', { name: t.cloudSettingsTile, exact: true }).click();
+    await expectScreen(page, 'settings-school-screen');
+    const settings = page.getByTestId('settings-school-screen');
+    await settings.getByText(t.noInternetMessage).waitFor({ state: 'visible' });
+    expect(await settings.locator('.kit-elevated-button').count()).toBe(0);
+    await settings.getByRole('button', { name: t.refreshButton.trim() }).click();
+    await settings.locator('.kit-elevated-button').waitFor({ state: 'visible' });
+  });
 });
