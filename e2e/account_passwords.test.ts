@@ -5,6 +5,7 @@ import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
 import {
   backendRequests,
   describeEachLanguage,
+  expectDialog,
   expectScreen,
   pathOf,
   screenshot,
@@ -95,6 +96,7 @@ describeEachLanguage('passwords', { defaultTimeout: 10_000 }, (language, session
     await modal.getByText(`+237 ${tutor.username}`).waitFor();
     await modal.getByText(t.otpTitle, { exact: true }).waitFor();
     await expect(check.getByText(t.phoneUnknown).count()).resolves.toBe(0);
+    await expectDialog(page, modal, 'code screen');
     await screenshot(page, `otp-${language}`);
 
     await typeCode(page, '000000');

@@ -5,6 +5,7 @@ import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
 import {
   backendRequests,
   describeEachLanguage,
+  expectDialog,
   expectScreen,
   failNextRequests,
   pathOf,
@@ -38,6 +39,7 @@ describeEachLanguage('profile', { defaultTimeout: 10_000 }, (language, session) 
     await picture.click();
     const viewer = page.locator('ion-modal.show-image-modal');
     await expect.poll(() => viewer.getByRole('img', { name: t.showImageAlt }).getAttribute('data-src')).toMatch(/^blob:/);
+    await expectDialog(page, viewer, 'picture viewer');
     await screenshot(page, `show-image-picked-${language}`);
     await viewer.getByRole('button', { name: t.accountBack }).click();
     await viewer.waitFor({ state: 'hidden' });

@@ -4,6 +4,7 @@ import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
 import {
   backendRequests,
   describeEachLanguage,
+  expectDialog,
   expectScreen,
   failNextRequests,
   pathOf,
@@ -29,6 +30,7 @@ describeEachLanguage('settings', { defaultTimeout: 10_000 }, (language, session)
     await settings.getByRole('button', { name: t.settingsLogout, exact: true }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText(t.logoutConfirmQuestion).waitFor();
+    await expectDialog(page, dialog, 'sign-out dialog');
     await screenshot(page, `logout-confirm-${language}`);
     // No changes nothing.
     await dialog.getByRole('button', { name: t.dialogNo }).click();

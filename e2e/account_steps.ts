@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { AppLocalizations } from '../src/l10n/app_localizations';
 import { resolve } from 'node:path';
-import { SCREENSHOT_DIR, expectScreen, pageSettled } from './harness';
+import { SCREENSHOT_DIR, expectDialog, expectScreen, pageSettled } from './harness';
 
 /** The settings tab of the home shell (the home shell must be shown). */
 export async function openSettings(page: Page, t: AppLocalizations): Promise<Locator> {
@@ -67,6 +67,7 @@ export async function pickProfilePhoto(
   await screen.getByRole('button', { name: t.profileChangeImage }).click();
   const sheet = page.locator('ion-modal.profile-image-sheet-modal');
   await sheet.getByText(t.profileChooseImage).waitFor();
+  await expectDialog(page, sheet, 'picture sheet');
   if (screenshotName) {
     // Taken as it is once the sheet has risen: stopping its animations for the picture would
     // leave it moving.

@@ -6,10 +6,11 @@
 //   await expectScreen(session.page, 'home-screen');
 //   await screenshot(session.page, 'home-fr');
 import { featureAreas, type FeatureTexts } from '../src/l10n/feature_areas';
-import { mkdir } from 'node:fs/promises';
+import { appendFile, mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import { tables, type AppLocalizations as SharedTexts, type Language } from '../src/l10n/app_localizations';
 import { chromiumPath } from './tooling/chromium.mjs';
 
@@ -77,6 +78,7 @@ export async function openApp(language: Language, beforeStart?: (page: Page) => 
     hasTouch: true,
     locale: LOCALES[language],
   });
+  languageOf.set(context, language);
   const session: Session = {
     language,
     t: textsOf(language),
@@ -232,9 +234,77 @@ export async function setBackendReachable(context: BrowserContext, reachable: bo
   if (!reachable) await context.route(pattern, (route) => route.abort('connectionrefused'));
 }
 
+// ---- Accessibility ----
+
+const languageOf = new WeakMap<BrowserContext, Language>();
+
+/** The report line of one accessibility check (global_setup.ts sums them up at the end of the run). */
+export interface AccessibilityVisit {
+  screen: string;
+  language: Language | '?';
+  /** Violations by impact, and by rule for the serious and critical ones. */
+  impacts: Record<string, number>;
+  rules: Record<string, number>;
+  /** Each serious or critical finding: rule, element, what is wrong. */
+  findings: string[];
+}
+
+/**
+ * Runs axe-core on what the page shows and fails on a serious or critical violation (naming
+ * each rule and the elements it found). Called at every screen the tests wait for
+ * (`expectScreen`, `homePageShown`) and by the tests at each dialog they open. With
+ * E2E_A11Y=report the run only records the counts.
+ */
+export async function checkA11y(page: Page, screen: string): Promise<void> {
+  await animationsDone(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  const blocking = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  const visit: AccessibilityVisit = { screen, language: languageOf.get(page.context()) ?? '?', impacts: {}, rules: {}, findings: [] };
+  for (const violation of results.violations) {
+    const impact = violation.impact ?? 'unknown';
+    visit.impacts[impact] = (visit.impacts[impact] ?? 0) + violation.nodes.length;
+  }
+  for (const violation of blocking) {
+    visit.rules[violation.id] = (visit.rules[violation.id] ?? 0) + violation.nodes.length;
+    for (const node of violation.nodes) {
+      visit.findings.push(`${violation.id} ${node.target.join(' ')}: ${node.failureSummary?.split('\n').join(' ')}`);
+    }
+  }
+  const report = inject('a11yReport');
+  if (report) await appendFile(report, `${JSON.stringify(visit)}\n`);
+  if (blocking.length === 0 || process.env.E2E_A11Y === 'report') return;
+  throw new Error(`Accessibility of "${screen}" (${visit.language}), serious or critical:\n  ${visit.findings.join('\n  ')}`);
+}
+
+/**
+ * Resolves once nothing moves on the page (no animation of a finite length left running, three
+ * frames in a row): a page or a dialog coming in or going out shows colours half-way.
+ */
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let still = 0;
+        const check = () => {
+          const moving = document
+            .getAnimations()
+            .some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+          still = moving ? 0 : still + 1;
+          if (still >= 3) done();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    undefined,
+  );
+}
+
 // ---- The app ----
 
-/** Waits until the screen with this test id is the one shown, its page transition done. */
+/**
+ * Waits until the screen with this test id is the one shown, its page transition done, and
+ * checks its accessibility (`checkA11y`).
+ */
 export async function expectScreen(page: Page, testId: string, timeout = 15_000): Promise<void> {
   const screen = page.locator(`.ion-page[data-testid="${testId}"]:not(.ion-page-hidden)`).last();
   try {
@@ -267,6 +337,16 @@ export async function expectScreen(page: Page, testId: string, timeout = 15_000)
     undefined,
     { timeout },
   );
+  await checkA11y(page, testId);
+}
+
+/**
+ * Waits until `dialog` (an alert, a sheet, a modal page) is shown and done moving in, then checks
+ * its accessibility under `name`.
+ */
+export async function expectDialog(page: Page, dialog: Locator, name: string, timeout = 10_000): Promise<void> {
+  await dialog.waitFor({ state: 'visible', timeout });
+  await checkA11y(page, name);
 }
 
 /** The path the app shows ("/login", "/home"...). */
@@ -300,6 +380,8 @@ export async function bottomBarLabels(page: Page): Promise<string[]> {
 export async function homePageShown(page: Page): Promise<void> {
   await page.locator('.home-page:not([hidden])').first().waitFor({ state: 'visible' });
   await page.locator('.home-page:not([hidden]) .home-page-loading').waitFor({ state: 'detached' });
+  const shown = await page.locator('.home-page:not([hidden])').first().getAttribute('data-page');
+  await checkA11y(page, `home-screen ${shown ?? 'page'}`);
 }
 
 /**
