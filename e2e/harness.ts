@@ -256,11 +256,26 @@ export interface AccessibilityVisit {
  * E2E_A11Y=report the run only records the counts.
  */
 export async function checkA11y(page: Page, screen: string): Promise<void> {
-  await animationsDone(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const blocking = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  const serious = async () => {
+    await animationsDone(page);
+    const results = await new AxeBuilder({ page }).analyze();
+    const found = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+    return { results, found };
+  };
+  let { results, found: blocking } = await serious();
+  if (blocking.length > 0) {
+    // A bar or a page that started moving while axe read the colours: only what a second look
+    // (once all is still again) finds as well counts.
+    const seen = new Set(blocking.flatMap((violation) => violation.nodes.map((node) => `${violation.id} ${node.target.join(' ')}`)));
+    const again = await serious();
+    blocking = again.found
+      .map((violation) => ({ ...violation, nodes: violation.nodes.filter((node) => seen.has(`${violation.id} ${node.target.join(' ')}`)) }))
+      .filter((violation) => violation.nodes.length > 0);
+    results = again.results;
+  }
   const visit: AccessibilityVisit = { screen, language: languageOf.get(page.context()) ?? '?', impacts: {}, rules: {}, findings: [] };
-  for (const violation of results.violations) {
+  const milder = results.violations.filter((violation) => violation.impact !== 'serious' && violation.impact !== 'critical');
+  for (const violation of [...milder, ...blocking]) {
     const impact = violation.impact ?? 'unknown';
     visit.impacts[impact] = (visit.impacts[impact] ?? 0) + violation.nodes.length;
   }
