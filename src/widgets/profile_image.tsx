@@ -94,10 +94,11 @@ export function ProfileImage({ imagePath, isLocalFile = false, onPicked, onPickF
         aria-label={t.profileChangeImage}
         onClick={() => setSheetOpen(true)}
       >
-        <IonIcon icon={camera} />
+        <IonIcon icon={camera} aria-hidden="true" />
       </button>
       <IonModal
         className="profile-image-sheet-modal"
+        aria-label={t.profileChooseImage}
         isOpen={sheetOpen}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
@@ -126,7 +127,7 @@ export function ProfileImage({ imagePath, isLocalFile = false, onPicked, onPickF
                   setSheetOpen(false);
                 }}
               >
-                <IonIcon slot="start" icon={icon} />
+                <IonIcon slot="start" icon={icon} aria-hidden="true" />
                 {label}
               </IonButton>
             ))}

@@ -99,7 +99,7 @@ export function CheckUserPhoneScreen() {
         </FormUi>
         {present === false && <p className="account-unknown-phone">{t.phoneUnknown}</p>}
       </div>
-      <IonModal isOpen={step !== null} onDidDismiss={() => setStep(null)}>
+      <IonModal isOpen={step !== null} onDidDismiss={() => setStep(null)} aria-label={t.resetPasswordTitle}>
         {step?.kind === 'code' && (
           <OtpScreen
             phone={step.phone}

@@ -54,6 +54,7 @@ export function AlertDialogWidget({ isOpen, title, content, onYes, onNo, dismiss
   return (
     <IonModal
       className="kit-dialog"
+      aria-label={title}
       isOpen={isOpen}
       backdropDismiss={dismissible}
       // Busy: the action runs on and the dialog stays until the caller closes it.

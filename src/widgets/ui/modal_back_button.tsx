@@ -8,7 +8,7 @@ export function ModalBackButton({ onBack, color }: { onBack: () => void; color?:
   return (
     <IonButtons slot="start">
       <IonButton onClick={onBack} aria-label={t.accountBack} color={color}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );

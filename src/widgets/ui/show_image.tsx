@@ -60,8 +60,9 @@ export interface ShowImageModalProps {
 
 /** `ShowImage` pushed over the current screen as a full-screen page. */
 export function ShowImageModal({ url, isOpen, onClose }: ShowImageModalProps) {
+  const t = useL10n();
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="show-image-modal">
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="show-image-modal" aria-label={t.showImageAlt}>
       <ShowImage url={url} onBack={onClose} />
     </IonModal>
   );
