@@ -59,10 +59,15 @@ describe('HomeScreen', () => {
     expect(labels()).toEqual(['News', 'My Children', 'Teacher', 'Notifications', 'Settings']);
     const title = () => document.querySelector('.ion-page[data-testid="home-screen"] ion-title')?.textContent;
     expect(title()).toBe('News');
-    act(() => (document.querySelectorAll('.home-bar-item')[2] as HTMLElement).click());
+    // For assistive technology the bar is a tab list, each page the panel of its tab.
+    const selected = () => screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'));
+    expect(selected()).toEqual(['true', 'false', 'false', 'false', 'false']);
+    act(() => screen.getByRole('tab', { name: 'Teacher' }).click());
     expect(title()).toBe('Schools');
+    expect(selected()).toEqual(['false', 'false', 'true', 'false', 'false']);
     const pages = [...document.querySelectorAll<HTMLElement>('.home-page')];
     expect(pages.map((page) => page.hidden)).toEqual([true, true, false, true, true]);
+    expect(screen.getByRole('tabpanel', { name: 'Teacher' })).toBe(pages[2]);
   });
 
   it.each([

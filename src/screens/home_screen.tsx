@@ -89,16 +89,24 @@ function UnreadBadge({ count }: { count: number | null }) {
   );
 }
 
-/** Labels of size 10, scaled down (never cut) when a long one does not fit its item. */
+/**
+ * Labels of size 10, all of one size: scaled down together (never cut) when the longest one
+ * does not fit its item.
+ */
 function useFittedLabels(bar: RefObject<HTMLElement | null>, count: number) {
   useLayoutEffect(() => {
     const fit = () => {
-      for (const label of bar.current?.querySelectorAll<HTMLElement>('.home-bar-label') ?? []) {
-        label.style.fontSize = '';
+      const labels = [...(bar.current?.querySelectorAll<HTMLElement>('.home-bar-label') ?? [])];
+      for (const label of labels) label.style.fontSize = '';
+      let scale = 1;
+      for (const label of labels) {
         const room = label.clientWidth;
         const needed = label.scrollWidth;
-        if (room > 0 && needed > room) label.style.fontSize = `${Math.floor((100 * room) / needed) / 10 - 0.1}px`;
+        if (room > 0 && needed > room) scale = Math.min(scale, room / needed);
       }
+      if (scale === 1) return;
+      const size = parseFloat(getComputedStyle(labels[0]!).fontSize);
+      for (const label of labels) label.style.fontSize = `${Math.floor(size * scale * 10) / 10 - 0.1}px`;
     };
     let active = true;
     fit();
@@ -125,7 +133,7 @@ function HomeShell() {
   const [selected, setSelected] = useState(0);
   const shown = useMounted();
   const firstRun = useRef(true);
-  const bar = useRef<HTMLElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   useFittedLabels(bar, pages.length);
 
   useEffect(() => {
@@ -193,18 +201,29 @@ function HomeShell() {
       <AppUpdatePrompt service={platform.appUpdate} store={auth.keyValueStore} />
       <div className="home-body">
         {pages.map((page, index) => (
-          <div key={page.screen} className="home-page" hidden={index !== selected} data-page={page.screen}>
+          <div
+            key={page.screen}
+            id={`home-page-${page.screen}`}
+            className="home-page"
+            role="tabpanel"
+            aria-labelledby={`home-tab-${page.screen}`}
+            hidden={index !== selected}
+            data-page={page.screen}
+          >
             <HomePageView page={page} />
           </div>
         ))}
       </div>
-      <nav className="home-bar" aria-label={t.homeBarLabel} ref={bar}>
+      <div className="home-bar" role="tablist" aria-label={t.homeBarLabel} ref={bar}>
         {pages.map((page, index) => (
           <button
             key={page.screen}
+            id={`home-tab-${page.screen}`}
             type="button"
+            role="tab"
+            aria-selected={index === selected}
+            aria-controls={`home-page-${page.screen}`}
             className={`home-bar-item${index === selected ? ' home-bar-item-selected' : ''}`}
-            aria-current={index === selected ? 'page' : undefined}
             onClick={() => {
               if (shown.current) setSelected(index);
             }}
@@ -216,7 +235,7 @@ function HomeShell() {
             <span className="home-bar-label">{page.label}</span>
           </button>
         ))}
-      </nav>
+      </div>
     </ScreenPage>
   );
 }
