@@ -257,7 +257,7 @@ export interface AccessibilityVisit {
  */
 export async function checkA11y(page: Page, screen: string): Promise<void> {
   const serious = async () => {
-    await animationsDone(page);
+    await pageSettled(page);
     const results = await new AxeBuilder({ page }).analyze();
     const found = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
     return { results, found };
@@ -289,29 +289,6 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
   if (report) await appendFile(report, `${JSON.stringify(visit)}\n`);
   if (blocking.length === 0 || process.env.E2E_A11Y === 'report') return;
   throw new Error(`Accessibility of "${screen}" (${visit.language}), serious or critical:\n  ${visit.findings.join('\n  ')}`);
-}
-
-/**
- * Resolves once nothing moves on the page (no animation of a finite length left running, three
- * frames in a row): a page or a dialog coming in or going out shows colours half-way.
- */
-async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        let still = 0;
-        const check = () => {
-          const moving = document
-            .getAnimations()
-            .some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
-          still = moving ? 0 : still + 1;
-          if (still >= 3) done();
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    undefined,
-  );
 }
 
 // ---- The app ----
