@@ -9,6 +9,8 @@ export const kitTexts = defineTexts({
     // The trailing space belongs to the text.
     refreshButton: 'Refresh ',
     emptyData: 'Empty Data',
+    // The name of a progress indicator, for assistive technology.
+    progressLabel: 'Loading',
     isRequired: 'Is required',
     dialogYes: 'Yes',
     dialogNo: 'No',
@@ -41,6 +43,7 @@ export const kitTexts = defineTexts({
     screenTitleBack: 'Retour',
     refreshButton: 'Actualiser ',
     emptyData: 'Liste vide',
+    progressLabel: 'Chargement',
     isRequired: 'Est requis',
     dialogYes: 'Oui',
     dialogNo: 'Non',

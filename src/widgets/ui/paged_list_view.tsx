@@ -31,7 +31,12 @@ export interface PagedListViewProps<T> {
 }
 
 function Progress({ kind }: { kind: PagedProgress }) {
-  return kind === 'own' ? <CircularProgressUi width={40} height={40} /> : <IonSpinner name="circular" />;
+  const t = useL10n();
+  return kind === 'own' ? (
+    <CircularProgressUi width={40} height={40} />
+  ) : (
+    <IonSpinner name="circular" role="progressbar" aria-label={t.progressLabel} />
+  );
 }
 
 /** The empty view shared by the paged lists: "Empty Data" centred in the list's area. */
@@ -96,7 +101,10 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   useEffect(() => {
     let live = true;
     void contentRef.current?.getScrollElement().then((element) => {
-      if (live) setScrollElement(element);
+      if (!live) return;
+      // The list scrolls with the keyboard too, even when its rows take no focus.
+      element.tabIndex = 0;
+      setScrollElement(element);
     });
     return () => {
       live = false;
