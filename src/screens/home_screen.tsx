@@ -96,17 +96,17 @@ function UnreadBadge({ count }: { count: number | null }) {
 function useFittedLabels(bar: RefObject<HTMLElement | null>, count: number) {
   useLayoutEffect(() => {
     const fit = () => {
-      const labels = [...(bar.current?.querySelectorAll<HTMLElement>('.home-bar-label') ?? [])];
-      for (const label of labels) label.style.fontSize = '';
+      const element = bar.current;
+      if (!element) return;
+      element.style.removeProperty('--home-bar-label-scale');
       let scale = 1;
-      for (const label of labels) {
+      for (const label of element.querySelectorAll<HTMLElement>('.home-bar-label')) {
         const room = label.clientWidth;
         const needed = label.scrollWidth;
         if (room > 0 && needed > room) scale = Math.min(scale, room / needed);
       }
-      if (scale === 1) return;
-      const size = parseFloat(getComputedStyle(labels[0]!).fontSize);
-      for (const label of labels) label.style.fontSize = `${Math.floor(size * scale * 10) / 10 - 0.1}px`;
+      // A hair under, so that rounding never leaves the longest label a pixel too wide.
+      if (scale < 1) element.style.setProperty('--home-bar-label-scale', String(Math.floor(scale * 100) / 100 - 0.01));
     };
     let active = true;
     fit();
