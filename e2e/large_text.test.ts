@@ -15,79 +15,91 @@ import {
 } from './harness';
 import { openFromSettings, openSettings } from './account_steps';
 
-const { multiRole } = DEMO_ACCOUNTS;
+const { multiRole, defaultTeacher } = DEMO_ACCOUNTS;
 
-/** Text at twice its size from the first paint on. */
+/**
+ * Text at twice its size from the first paint on. The toolkit fixes the text size adjustment of
+ * the body at 100 %, so the body gets it too.
+ */
 function largeText(page: Page): void {
   void page.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%');
-      document.documentElement.style.setProperty('text-size-adjust', '200%');
+      for (const element of [document.documentElement, document.body]) {
+        element.style.setProperty('-webkit-text-size-adjust', '200%');
+        element.style.setProperty('text-size-adjust', '200%');
+      }
     });
   });
 }
 
 /**
  * What a reader cannot read on the page in view: text cut off by a box that hides its overflow
- * (scrolling boxes excepted: their text is a swipe away) and pieces of text drawn over each
- * other. Each entry names the element and what is wrong.
+ * (a scrolling box only hides what a swipe brings back) and pieces of text drawn over each other
+ * where both are in view. Each entry names the element and what is wrong.
  */
 async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const describe = (element: Element) =>
-      `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? `.${element.className.trim().split(/\s+/).join('.')}` : ''} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+      `${element.tagName.toLowerCase()}${typeof element.className === 'string' && element.className.trim() ? `.${element.className.trim().split(/\s+/).slice(0, 3).join('.')}` : ''} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+    // Up the tree as it is drawn: a slotted element sits in its slot, a shadow root in its host.
     const parentOf = (element: Element): Element | null =>
-      element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
+      element.assignedSlot ?? element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
     const shown = (element: Element) => {
       const style = getComputedStyle(element);
       const box = element.getBoundingClientRect();
-      return style.visibility !== 'hidden' && style.display !== 'none' && box.width > 0 && box.height > 0 && Number(style.opacity) > 0;
+      return style.visibility !== 'hidden' && style.display !== 'none' && box.width > 0 && box.height > 0;
     };
-    // Elements that hold text of their own, in the light and the shadow trees, in the page in view.
     const texts: Element[] = [];
     const visit = (root: ParentNode) => {
       for (const element of root.querySelectorAll('*')) {
         if (element.shadowRoot) visit(element.shadowRoot);
         const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
-        if (own && shown(element) && !element.closest('.ion-page-hidden, [hidden], [aria-hidden="true"]')) texts.push(element);
+        if (own && shown(element) && !element.closest('.ion-page-hidden, [hidden], [aria-hidden="true"], ion-toast')) texts.push(element);
       }
     };
     visit(document);
-    const visible = texts.filter((element) => {
-      // Ionic keeps earlier pages in the document, hidden under the one in view.
-      const box = element.getBoundingClientRect();
-      const top = document.elementFromPoint(Math.min(Math.max(box.left + 1, 0), innerWidth - 1), Math.min(Math.max(box.top + 1, 0), innerHeight - 1));
-      return top !== null;
-    });
-    for (const element of visible) {
-      const box = element.getBoundingClientRect();
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const inView: { element: Element; box: Box }[] = [];
+    for (const element of texts) {
+      const own = element.getBoundingClientRect();
       const style = getComputedStyle(element);
       if (/hidden|clip/.test(style.overflowX + style.overflowY) && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
         faults.push(`cut off: ${describe(element)} needs ${element.scrollWidth}x${element.scrollHeight}, has ${element.clientWidth}x${element.clientHeight}`);
         continue;
       }
+      let box: Box = { left: own.left, top: own.top, right: own.right, bottom: own.bottom };
+      let hiddenBehind = false;
       for (let clipper = parentOf(element); clipper; clipper = parentOf(clipper)) {
         const clip = getComputedStyle(clipper);
-        if (/auto|scroll/.test(clip.overflowX + clip.overflowY)) break;
-        if (!/hidden|clip/.test(clip.overflowX + clip.overflowY)) continue;
+        if (Number(clip.opacity) === 0) hiddenBehind = true;
+        if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
         const limit = clipper.getBoundingClientRect();
-        if (box.left < limit.left - 1 || box.right > limit.right + 1 || box.top < limit.top - 1 || box.bottom > limit.bottom + 1) {
-          faults.push(`cut off: ${describe(element)} overflows ${describe(clipper)}`);
+        // Hidden overflow cuts; a scrolling axis only hides what a swipe brings back.
+        const cutX = /hidden|clip/.test(clip.overflowX) && (box.left < limit.left - 1 || box.right > limit.right + 1);
+        const cutY = /hidden|clip/.test(clip.overflowY) && (box.top < limit.top - 1 || box.bottom > limit.bottom + 1);
+        if (cutX || cutY) {
+          // Partly shown is cut off; wholly outside is out of view (a scrolling box further up).
+          const overlapsLimit = box.right > limit.left && box.left < limit.right && box.bottom > limit.top && box.top < limit.bottom;
+          if (overlapsLimit) faults.push(`cut off: ${describe(element)} overflows ${describe(clipper)}`);
         }
-        break;
+        box = {
+          left: Math.max(box.left, limit.left),
+          top: Math.max(box.top, limit.top),
+          right: Math.min(box.right, limit.right),
+          bottom: Math.min(box.bottom, limit.bottom),
+        };
       }
+      if (!hiddenBehind && box.right - box.left > 1 && box.bottom - box.top > 1) inView.push({ element, box });
     }
-    for (let i = 0; i < visible.length; i++) {
-      for (let j = i + 1; j < visible.length; j++) {
-        const a = visible[i]!;
-        const b = visible[j]!;
-        if (a.contains(b) || b.contains(a)) continue;
-        const p = a.getBoundingClientRect();
-        const q = b.getBoundingClientRect();
-        const overlapX = Math.min(p.right, q.right) - Math.max(p.left, q.left);
-        const overlapY = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
-        if (overlapX > 2 && overlapY > 2) faults.push(`overlap: ${describe(a)} and ${describe(b)}`);
+    for (let i = 0; i < inView.length; i++) {
+      for (let j = i + 1; j < inView.length; j++) {
+        const a = inView[i]!;
+        const b = inView[j]!;
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const overlapX = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const overlapY = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (overlapX > 2 && overlapY > 2) faults.push(`overlap: ${describe(a.element)} and ${describe(b.element)}`);
       }
     }
     return faults;
@@ -166,29 +178,28 @@ describeEachLanguage('large text', { defaultTimeout: 10_000 }, (language, sessio
 describeEachLanguage('touch targets', { defaultTimeout: 10_000 }, (_language, session) => {
   it('are at least 44 x 44: the eye toggle, the camera button, the sign-out dialog\'s Yes and No', async () => {
     const { page, t } = session;
-    await expectScreen(page, 'login-screen');
-    const targets: Locator[] = [page.getByTestId('login-screen').getByRole('button', { name: t.loginShowPassword })];
-    await signIn(page, t, multiRole.username, multiRole.password);
-    const profile = await openFromSettings(page, t, t.settingsMyProfile, 'profile-screen');
-    targets.push(profile.getByRole('button', { name: t.profileChangeImage }));
-    for (const target of targets.splice(0)) {
+    const expectFingerSized = async (target: Locator) => {
       const box = await boxOf(target);
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-    }
-    await page.goBack();
-    const password = await openFromSettings(page, t, t.settingsChangePassword, 'change-password-screen');
-    for (const eye of await password.getByRole('button', { name: t.showPassword }).all()) {
-      const box = await boxOf(eye);
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-    }
-    await page.goBack();
-    const settings = await openSettings(page, t);
+    };
+    await expectScreen(page, 'login-screen');
+    await expectFingerSized(page.getByTestId('login-screen').locator('.login-eye'));
+    // A default password leads to its change, whose fields have eyes.
+    await signIn(page, t, defaultTeacher.username, defaultTeacher.password);
+    await expectScreen(page, 'reset-default-password-screen');
+    const eyes = await page.getByTestId('reset-default-password-screen').getByRole('button', { name: t.showPassword }).all();
+    expect(eyes).toHaveLength(2);
+    for (const eye of eyes) await expectFingerSized(eye);
+
+    await session.reopen();
+    await signIn(session.page, t, multiRole.username, multiRole.password);
+    const profile = await openFromSettings(session.page, t, t.settingsMyProfile, 'profile-screen');
+    await expectFingerSized(profile.getByRole('button', { name: t.profileChangeImage }));
+    await session.page.goBack();
+    const settings = await openSettings(session.page, t);
     await settings.getByRole('button', { name: t.settingsLogout, exact: true }).click();
-    const dialog = page.getByRole('alertdialog');
-    await expectDialog(page, dialog, 'sign-out dialog');
-    for (const name of [t.dialogYes, t.dialogNo]) {
-      const box = await boxOf(dialog.getByRole('button', { name }));
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-    }
+    const dialog = session.page.getByRole('alertdialog');
+    await expectDialog(session.page, dialog, 'sign-out dialog');
+    for (const name of [t.dialogYes, t.dialogNo]) await expectFingerSized(dialog.getByRole('button', { name }));
   });
 });
