@@ -71,7 +71,7 @@ export function DateWidget({ initialDate, value, onChanged, helper }: DateWidget
           </IonButton>
         }
       />
-      <IonModal className="kit-date-modal" isOpen={open} onDidDismiss={() => setOpen(false)}>
+      <IonModal className="kit-date-modal" aria-label={t.dateHint} isOpen={open} onDidDismiss={() => setOpen(false)}>
         <div className="kit-date-body">
           <IonDatetime
             presentation="date"
