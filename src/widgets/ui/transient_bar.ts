@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import './kit.css';
 
 /**
@@ -15,13 +15,6 @@ const loadToast = () => (toastCode ??= import('../../ionic/toast'));
 /** A transient bar at the bottom of the screen, with centred text, shown for some seconds. */
 export function useTransientBar() {
   const shown = useRef<HTMLIonToastElement | null>(null);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   /** Shows `text` for `seconds`; `className` adds a screen's own look to the tone's. */
   const show = useCallback((text: string, tone: BarTone = 'error', seconds = 2, className?: string) => {
     void loadToast()
@@ -34,9 +27,10 @@ export function useTransientBar() {
           cssClass: `app-error-bar kit-bar kit-bar-${tone}${className ? ` ${className}` : ''}`,
         }),
       )
+      // A bar asked for stays its time even when its screen has gone meanwhile (the sign-out's
+      // bar shows over the sign-in that replaced the settings).
       .then((toast) => {
         shown.current = toast;
-        if (!live.current) void toast.dismiss();
       })
       .catch((error: unknown) => console.warn(`A bar could not be shown: ${error instanceof Error ? error.name : 'unknown'}`));
   }, []);
