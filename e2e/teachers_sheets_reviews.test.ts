@@ -1,0 +1,118 @@
+// Reviews of pupils, opened by its route (no menu leads there): the demo teacher's 22 reviews of
+// 6eme A page by page, a title edited and a review added from the sheet, a review swiped away
+// and deleted once confirmed; a refused delete keeps it and a refused save says so.
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backendRequests, backendUrl, describeEachLanguage, expectScreen, failNextRequests, pageSettled, screenshot, transientBarText } from './harness';
+import { choose } from './censor_steps';
+import { demoTeacher, openTeacherPage, sheetScreenshot } from './teachers_steps';
+import { openRouteWith } from './tutors_steps';
+
+const reviews = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-testid="reviews-screen"]');
+const cardTitles = (page: Page) => reviews(page).locator('.review-card-title').allTextContents();
+const sheet = (page: Page) => page.locator('ion-modal.bottom-modal .review-sheet');
+
+async function openReviews(page: Page, t: Parameters<typeof openTeacherPage>[1]): Promise<void> {
+  await openTeacherPage(page, t);
+  const answer = await fetch(`${backendUrl()}api/classrooms/${demoTeacher.username}/LPA`);
+  const classroom = ((await answer.json()) as { code: string }[]).find((c) => c.code === 'LPA-6A');
+  await openRouteWith(page, '/reviews-teachers', { classroom });
+  await expectScreen(page, 'reviews-screen');
+  await reviews(page).locator('.review-card').first().waitFor();
+}
+
+/** Swipes a card from right to left, as a finger does, until its delete action shows. */
+async function swipeLeft(page: Page, title: string): Promise<void> {
+  const card = reviews(page).locator('ion-item-sliding', { has: page.locator('.review-card-title', { hasText: title }) }).first();
+  const openAmount = () => card.evaluate((item) => (item as HTMLIonItemSlidingElement).getOpenAmount());
+  const swipe = async () => {
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 15, y);
+    await page.mouse.up();
+  };
+  // The first swipe after a dialog has closed may come while the toolkit still holds its
+  // gestures; a finger tries again, and so does the test.
+  await expect
+    .poll(async () => {
+      if ((await openAmount()) === 0) await swipe();
+      return openAmount();
+    })
+    .toBeGreaterThan(0);
+  await card.locator('ion-item-option').click();
+}
+describeEachLanguage('reviews of pupils', { defaultTimeout: 10_000 }, (language, session) => {
+  it('lists the reviews page by page, edits a title and adds a review at the top', async () => {
+    const { page, t } = session;
+    await openReviews(page, t);
+    await reviews(page).getByText(t.reviewsTitle('6eme A')).waitFor();
+    const pages = async () =>
+      (await backendRequests()).filter((request) => request.path.includes('api/reviewsTeacher/')).map((request) => request.path.split('/').slice(-2).join('/'));
+    await expect.poll(pages).toEqual(['0/20']);
+    await pageSettled(page);
+    await screenshot(page, `teachers-sheets-reviews-${language}`);
+    // Scrolled to the end, the next page is asked and its two reviews follow.
+    await expect
+      .poll(async () => {
+        await reviews(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+        return pages();
+      })
+      .toEqual(['0/20', '1/20']);
+
+    await reviews(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+    const [first] = await cardTitles(page);
+    await reviews(page).locator('.review-card-title', { hasText: first! }).first().click();
+    await sheet(page).locator('textarea').waitFor();
+    await expect(sheet(page).locator('textarea').inputValue()).resolves.toBe(first);
+    await sheet(page).locator('textarea').fill('Très bon trimestre');
+    await sheetScreenshot(page, `teachers-sheets-review-sheet-${language}`);
+    await sheet(page).getByRole('button', { name: t.reviewSave }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await cardTitles(page))[0]).toBe('Très bon trimestre');
+
+    await reviews(page).locator('.review-fab ion-fab-button').click();
+    await sheet(page).locator('textarea').waitFor();
+    await choose(page, sheet(page), t.studentLabel, 'Bilong Yannick');
+    await sheet(page).locator('textarea').fill('Participe bien en classe');
+    await sheet(page).getByRole('button', { name: t.reviewSave }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await cardTitles(page)).slice(0, 2)).toEqual(['Participe bien en classe', 'Très bon trimestre']);
+    const saves = (await backendRequests()).filter((request) => request.path.endsWith('tavo/saveReview'));
+    expect(saves.map((request) => request.status)).toEqual([201, 201]);
+  });
+
+  it('deletes a swiped review once confirmed; a refused delete keeps it and a refused save says so', async () => {
+    const { page, t } = session;
+    await openReviews(page, t);
+    const [first, second, third] = await cardTitles(page);
+
+    await failNextRequests('tavo/reviewTeacher/', 500);
+    await swipeLeft(page, second!);
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText(t.reviewDeleteQuestion.trim()).waitFor();
+    await pageSettled(page);
+    await screenshot(page, `teachers-sheets-review-delete-${language}`);
+    await dialog.getByRole('button', { name: t.dialogYes }).click();
+    await expect.poll(() => dialog.getByRole('button', { name: t.dialogYes }).count()).toBe(1);
+    await dialog.getByRole('button', { name: t.dialogNo }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(cardTitles(page)).resolves.toContain(second);
+
+    await swipeLeft(page, second!);
+    await dialog.getByRole('button', { name: t.dialogYes }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await cardTitles(page)).slice(0, 2)).toEqual([first, third]);
+    const deletes = (await backendRequests()).filter((request) => request.method === 'DELETE');
+    expect(deletes.map((request) => request.status)).toEqual([500, 200]);
+
+    await failNextRequests('tavo/saveReview', 500);
+    await reviews(page).locator('.review-card-title', { hasText: first! }).first().click();
+    await sheet(page).locator('textarea').fill('Titre refusé');
+    await sheet(page).getByRole('button', { name: t.reviewSave }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect(transientBarText(page)).resolves.toBe(t.reviewSaveFailed);
+    await expect(cardTitles(page)).resolves.not.toContain('Titre refusé');
+  });
+});
