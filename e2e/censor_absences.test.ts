@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   backendUrl,
+  checkA11y,
   describeEachLanguage,
   failNextRequests,
   recordBackendRequests,
@@ -66,6 +67,7 @@ describeEachLanguage('censor absences', { defaultTimeout: 10_000 }, (language, s
     await submit(field, String(first.justified + 2));
     await expect.poll(field.border).toBe('saved');
     expect((await terminaleRows())[0]!.total).toBe(first.justified + 2);
+    await checkA11y(page, `censor-absences-total`);
     await screenshot(page, `censor-absences-total-${language}`);
 
     const second = fieldOf(tool, t.censorTotalOf(rows[1]!.name));
@@ -112,6 +114,7 @@ describeEachLanguage('censor absences', { defaultTimeout: 10_000 }, (language, s
     await expect.poll(field.border).toBe('saved');
     await expect(line.locator('.censor-absence-unjustified').textContent()).resolves.toBe(String(row.total - 1));
     expect((await terminaleRows()).find((r) => r.inscription === row.inscription)!.justified).toBe(1);
+    await checkA11y(page, `censor-absences-justified`);
     await screenshot(page, `censor-absences-justified-${language}`);
   });
 
@@ -123,6 +126,7 @@ describeEachLanguage('censor absences', { defaultTimeout: 10_000 }, (language, s
     await choose(page, tool, t.classroomLabel, 'Terminale C');
     await choose(page, tool, t.evaluationLabel, 'Séquence 1');
     await tool.getByText(t.serverProblemMessage).waitFor({ state: 'visible' });
+    await checkA11y(page, `censor-absences-offline`);
     await screenshot(page, `censor-absences-offline-${language}`);
     await tool.locator('.kit-no-internet ion-button').click();
     await tool.locator('.censor-absences tbody tr').first().waitFor({ state: 'visible' });

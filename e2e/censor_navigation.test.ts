@@ -2,7 +2,7 @@
 import { expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
 import { cutOnce, openDiscipline } from './censor_steps';
-import { describeEachLanguage, expectScreen, failNextRequests, pathOf, screenshot } from './harness';
+import { checkA11y, describeEachLanguage, expectScreen, failNextRequests, pathOf, screenshot } from './harness';
 
 describeEachLanguage('censor navigation', {}, (language, session) => {
   it('lists the censor\'s schools, opens the menu and the class grid of the Lycée', async () => {
@@ -14,6 +14,7 @@ describeEachLanguage('censor navigation', {}, (language, session) => {
       'Lycée Les Palmiers',
       'École Primaire La Colline',
     ]);
+    await checkA11y(page, `censor-schools`);
     await screenshot(page, `censor-schools-${language}`);
 
     await cards.first().click();
@@ -27,6 +28,7 @@ describeEachLanguage('censor navigation', {}, (language, session) => {
       t.censorAbsencesTile,
       t.censorStudentsTile,
     ]);
+    await checkA11y(page, `censor-menu`);
     await screenshot(page, `censor-menu-${language}`);
 
     await menu.getByRole('button', { name: t.censorMinutesTile }).click();
@@ -34,6 +36,7 @@ describeEachLanguage('censor navigation', {}, (language, session) => {
     const grid = page.getByTestId('classroom-censor-screen');
     await grid.locator('.kit-name-tile').first().waitFor({ state: 'visible' });
     expect(await grid.locator('.kit-name-tile').allTextContents()).toEqual(['6eme A', '5eme A', '4eme B', 'Terminale C']);
+    await checkA11y(page, `censor-classrooms`);
     await screenshot(page, `censor-classrooms-${language}`);
     await grid.getByRole('button', { name: 'Terminale C' }).click();
     await expect.poll(() => pathOf(page)).toBe('/minutes');
@@ -63,6 +66,7 @@ describeEachLanguage('censor navigation', {}, (language, session) => {
     await expectScreen(page, 'classroom-censor-screen');
     const grid = page.getByTestId('classroom-censor-screen');
     await grid.getByText(t.serverProblemMessage).waitFor({ state: 'visible' });
+    await checkA11y(page, `censor-classrooms-offline`);
     await screenshot(page, `censor-classrooms-offline-${language}`);
     await grid.getByRole('button', { name: t.refreshButton.trim() }).click();
     await grid.locator('.kit-name-tile').first().waitFor({ state: 'visible' });

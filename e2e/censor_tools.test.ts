@@ -2,6 +2,7 @@
 import { expect, it } from 'vitest';
 import {
   backendControl,
+  checkA11y,
   backendUrl,
   describeEachLanguage,
   expectScreen,
@@ -50,6 +51,7 @@ describeEachLanguage('censor tools', {}, (language, session) => {
     );
     const total = Math.trunc(subjects.reduce((sum, s) => sum + s.coefficient, 0));
     await expect(tool.getByTestId('censor-total').textContent()).resolves.toBe(`${t.censorTotal}${total}`);
+    await checkA11y(page, `censor-subjects`);
     await screenshot(page, `censor-subjects-${language}`);
   });
 
@@ -73,6 +75,7 @@ describeEachLanguage('censor tools', {}, (language, session) => {
     await choose(page, tool, t.evaluationLabel, 'Séquence 2');
     await tool.locator('.kit-elevated-button').click();
     expect(await transientBarText(page)).toBe(t.censorRefreshDone);
+    await checkA11y(page, `censor-refresh-notes`);
     await screenshot(page, `censor-refresh-notes-${language}`);
     await page.locator('ion-toast').waitFor({ state: 'detached' });
 
@@ -89,6 +92,7 @@ describeEachLanguage('censor tools', {}, (language, session) => {
     await tool.getByText(t.serverProblemMessage).waitFor({ state: 'visible' });
     expect(await optionsOf(tool, t.evaluationLabel)).toEqual([]);
     expect((await optionsOf(tool, t.classroomLabel)).length).toBe(4);
+    await checkA11y(page, `censor-refresh-notes-offline`);
     await screenshot(page, `censor-refresh-notes-offline-${language}`);
     await tool.locator('.kit-no-internet ion-button').click();
     await tool.getByText(t.serverProblemMessage).waitFor({ state: 'detached' });
@@ -106,6 +110,7 @@ describeEachLanguage('censor tools', {}, (language, session) => {
     await phone.fill('699999999');
     await tool.locator('.kit-elevated-button').click();
     await tool.getByText(t.censorNotAUser).waitFor({ state: 'visible' });
+    await checkA11y(page, `censor-reset-refused`);
     await screenshot(page, `censor-reset-refused-${language}`);
 
     expect(await passwordOf('690000003')).not.toBe('690000003');
@@ -114,6 +119,7 @@ describeEachLanguage('censor tools', {}, (language, session) => {
     expect(await transientBarText(page)).toBe(t.censorRefreshDone);
     await tool.getByText(t.censorNotAUser).waitFor({ state: 'detached' });
     expect(await passwordOf('690000003')).toBe('690000003');
+    await checkA11y(page, `censor-reset-done`);
     await screenshot(page, `censor-reset-done-${language}`);
   });
 
