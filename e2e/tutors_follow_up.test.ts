@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
 import { DEMO_CHILDREN } from '../backend/seed_schools';
 import {
+  checkA11y,
   describeEachLanguage,
   expectScreen,
   failNextRequests,
@@ -32,12 +33,14 @@ describeEachLanguage('parents\' follow-up', { defaultTimeout: 15_000 }, (languag
     await expect(childCard(page, hidden.name).locator('.tutor-chip').textContent()).resolves.toBe(t.tutorUnauthorized);
     await expect(childCard(page, shown.name).locator('.tutor-chip').textContent()).resolves.toBe(t.tutorAuthorized);
     await expect(childCard(page, shown.name).textContent()).resolves.toMatch(new RegExp(t.tutorChildAge(0).replace('0', '\\d+')));
+    await checkA11y(page, `tutors-children-${language}`);
     await screenshot(page, `tutors-children-${language}`);
 
     await childCard(page, hidden.name).click();
     const sheet = page.locator('ion-modal.bottom-modal').getByTestId('access-denied');
     await sheet.waitFor({ state: 'visible' });
     await expect(sheet.textContent()).resolves.toBe(t.tutorAccessDenied('Tranche 1'));
+    await checkA11y(page, `tutors-refused-sheet-${language}`);
     await screenshot(page, `tutors-refused-sheet-${language}`);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
@@ -46,6 +49,7 @@ describeEachLanguage('parents\' follow-up', { defaultTimeout: 15_000 }, (languag
     await childCard(page, shown.name).click();
     await expectScreen(page, 'menu-student-screen');
     await expect(page.getByTestId('menu-student-screen').locator('ion-title').textContent()).resolves.toBe(t.tutorMenuTitle(shown.name));
+    await checkA11y(page, `tutors-menu-${language}`);
     await screenshot(page, `tutors-menu-${language}`);
   });
 
@@ -61,6 +65,7 @@ describeEachLanguage('parents\' follow-up', { defaultTimeout: 15_000 }, (languag
         t.tutorAccessDenied('Tranche 1'),
       );
     }
+    await checkA11y(page, `tutors-refused-route-${language}`);
     await screenshot(page, `tutors-refused-route-${language}`);
     expect(sent.filter((request) => request.includes(DEMO_CHILDREN.multiRoleHidden))).toEqual([]);
   });
@@ -87,6 +92,7 @@ describeEachLanguage('parents\' follow-up', { defaultTimeout: 15_000 }, (languag
     for (const amount of amounts) expect(amount).toMatch(/^[\d\u202f]+\u00a0 XAF$/);
     await expect(fees.locator('tbody tr').count()).resolves.toBeGreaterThan(0);
     await expect(fees.locator('thead th').allTextContents()).resolves.toEqual([t.feesProduct, t.feesAdvance, t.feesDate, t.feesStart, t.feesEnd]);
+    await checkA11y(page, `tutors-fees-${language}`);
     await screenshot(page, `tutors-fees-${language}`);
 
     await failNextRequests(`api/tuitionFeesStudent/${DEMO_CHILDREN.tutorSecondary}`, 204);
@@ -110,6 +116,7 @@ describeEachLanguage('parents\' follow-up', { defaultTimeout: 15_000 }, (languag
     const titles = await absences.locator('.tutor-absence-title').allTextContents();
     expect(titles.slice(0, 2)).toEqual([t.tutorTrimesterTitle('1'), t.tutorTrimesterTitle('2')]);
     await absences.getByText(t.tutorAnnualSummary).waitFor();
+    await checkA11y(page, `tutors-absences-${language}`);
     await screenshot(page, `tutors-absences-${language}`);
 
     await failNextRequests(`api/absences/inscription/${DEMO_CHILDREN.tutorSecondary}`, 204);
@@ -129,6 +136,7 @@ describeEachLanguage('parents\' follow-up', { defaultTimeout: 15_000 }, (languag
     const sanctions = await openTile(page, t.tutorMenuDiscipline, 'sanctions-screen');
     await expect(sanctions.locator('ion-title').textContent()).resolves.toBe(t.tutorSanctionsTitle(child.name));
     await sanctions.getByTestId('record-card').first().waitFor();
+    await checkA11y(page, `tutors-sanctions-${language}`);
     await screenshot(page, `tutors-sanctions-${language}`);
     // 21 sanctions: the end of the first page asks for the second.
     const secondPage = `api/sanctions/${DEMO_CHILDREN.tutorSecondary}/1/20`;
@@ -150,6 +158,7 @@ describeEachLanguage('parents\' follow-up', { defaultTimeout: 15_000 }, (languag
     const reviews = page.getByTestId('reviews-student-screen');
     await expect(reviews.locator('ion-title').textContent()).resolves.toBe(t.tutorReviewsTitle(child.name));
     await reviews.getByTestId('record-card').first().waitFor();
+    await checkA11y(page, `tutors-reviews-${language}`);
     await screenshot(page, `tutors-reviews-${language}`);
   });
 });

@@ -3,7 +3,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
-import { describeEachLanguage, expectScreen, screenshot, type AppLocalizations } from './harness';
+import { checkA11y, describeEachLanguage, expectScreen, screenshot, type AppLocalizations } from './harness';
 import { childCard, childOf, openChildren, openTile, pick } from './tutors_steps';
 import { DEMO_CHILDREN } from '../backend/seed_schools';
 
@@ -36,6 +36,7 @@ describeEachLanguage('report cards', { defaultTimeout: 15_000 }, (language, sess
     const firstMark = (await screen.getByTestId('tab-sequential').locator('tbody tr').first().locator('td').nth(1).textContent()) ?? '';
     expect(firstMark).toMatch(/^\d+\.\d{2}$/);
     await expect(screen.getByTestId('report-summary').first().textContent()).resolves.toMatch(/\/20/);
+    await checkA11y(page, `tutors-card-sequential-primary-${language}`);
     await screenshot(page, `tutors-card-sequential-primary-${language}`);
 
     await pick(page, screen.getByTestId('tab-sequential'), 'Séquence 6');
@@ -46,12 +47,14 @@ describeEachLanguage('report cards', { defaultTimeout: 15_000 }, (language, sess
     expect(await headers(page, 'tab-trimester')).toEqual([
       t.tutorColSubject, 'Séquence 1', 'Séquence 2', t.tutorColNote, t.tutorColRank, t.tutorColMin, t.tutorColMax,
     ]);
+    await checkA11y(page, `tutors-card-trimester-primary-${language}`);
     await screenshot(page, `tutors-card-trimester-primary-${language}`);
 
     await screen.getByRole('tab', { name: t.tutorAnnual }).click();
     expect(await headers(page, 'tab-annual')).toEqual([
       t.tutorColSubject, 'Trim1', 'Trim2', 'Trim3', t.tutorColNote, t.tutorColRank,
     ]);
+    await checkA11y(page, `tutors-card-annual-primary-${language}`);
     await screenshot(page, `tutors-card-annual-primary-${language}`);
 
     // Each tab kept its choice.
@@ -68,18 +71,21 @@ describeEachLanguage('report cards', { defaultTimeout: 15_000 }, (language, sess
     ]);
     const coefficient = (await screen.getByTestId('tab-sequential').locator('tbody tr').first().locator('td').nth(2).textContent()) ?? '';
     expect(coefficient).toMatch(/^\d+$/);
+    await checkA11y(page, `tutors-card-sequential-secondary-${language}`);
     await screenshot(page, `tutors-card-sequential-secondary-${language}`);
 
     await screen.getByRole('tab', { name: t.tutorQuarterly }).click();
     await pick(page, screen.getByTestId('tab-trimester'), 'Trimester2');
     const trimesterMark = (await screen.getByTestId('tab-trimester').locator('tbody tr').first().locator('td').nth(1).textContent()) ?? '';
     expect(trimesterMark).toMatch(/^(\d+\.\d+)?$/);
+    await checkA11y(page, `tutors-card-trimester-secondary-${language}`);
     await screenshot(page, `tutors-card-trimester-secondary-${language}`);
 
     await screen.getByRole('tab', { name: t.tutorAnnual }).click();
     expect(await headers(page, 'tab-annual')).toEqual([
       t.tutorColSubject, 'Coef', 'Trim1', 'Trim2', 'Trim3', t.tutorColNote, t.tutorColRank,
     ]);
+    await checkA11y(page, `tutors-card-annual-secondary-${language}`);
     await screenshot(page, `tutors-card-annual-secondary-${language}`);
   });
 
@@ -90,15 +96,18 @@ describeEachLanguage('report cards', { defaultTimeout: 15_000 }, (language, sess
     expect(await headers(page, 'tab-sequential')).toEqual([t.tutorColSubject, t.tutorColNote]);
     await expect(screen.getByTestId('tab-sequential').getByTestId('nursery-faces').count()).resolves.toBeGreaterThan(0);
     await expect(screen.getByTestId('tab-sequential').getByTestId('average-face').count()).resolves.toBe(1);
+    await checkA11y(page, `tutors-card-sequential-nursery-${language}`);
     await screenshot(page, `tutors-card-sequential-nursery-${language}`);
 
     await screen.getByRole('tab', { name: t.tutorQuarterly }).click();
     await pick(page, screen.getByTestId('tab-trimester'), 'Trimester1');
     expect(await headers(page, 'tab-trimester')).toEqual([t.tutorColSubject, 'Séquence 1', 'Séquence 2']);
+    await checkA11y(page, `tutors-card-trimester-nursery-${language}`);
     await screenshot(page, `tutors-card-trimester-nursery-${language}`);
 
     await screen.getByRole('tab', { name: t.tutorAnnual }).click();
     expect((await headers(page, 'tab-annual'))[0]).toBe(t.tutorColSubject);
+    await checkA11y(page, `tutors-card-annual-nursery-${language}`);
     await screenshot(page, `tutors-card-annual-nursery-${language}`);
   });
 
@@ -109,6 +118,7 @@ describeEachLanguage('report cards', { defaultTimeout: 15_000 }, (language, sess
     await screen.getByRole('tab', { name: t.tutorQuarterly }).click();
     await pick(page, screen.getByTestId('tab-trimester'), 'Trimester1');
     await screen.getByText(t.noInternetMessage).waitFor();
+    await checkA11y(page, `tutors-card-offline-${language}`);
     await screenshot(page, `tutors-card-offline-${language}`);
     await screen.getByRole('button', { name: t.refreshButton.trim() }).click();
     await screen.getByTestId('tab-trimester').locator('table').waitFor();
