@@ -181,10 +181,10 @@ const entries: Entries = {
   ),
 
   // ---- Administration: directories and publications ----
-  '/all-inscriptions': later(
+  '/all-inscriptions': built(
     'InscriptionsScreen',
     map({ school: optional(school), classroom: optional(classroom), schoolYearCode: optional(schoolYear) }),
-    '/all-inscriptions',
+    () => import('../screens/cloud/inscriptions_screen').then((m) => m.InscriptionsScreen),
   ),
   '/all-tutors': later('TutorsScreen', schoolAndYearMaybe, '/all-tutors'),
   '/all-teachers': later('TeachersScreen', schoolAndYearMaybe, '/all-teachers'),
