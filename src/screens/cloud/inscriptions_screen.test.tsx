@@ -5,8 +5,7 @@ import { Application } from '../../context/application';
 import type { RouteArgs } from '../../context/route_args';
 import type { Inscription } from '../../models/inscription';
 import type { Tuition } from '../../models/tuition';
-import { TransportFailure } from '../../providers/transport_failures';
-import { ErrorStatusFailure } from '../../providers/transport_failures';
+import { ErrorStatusFailure, TransportFailure } from '../../providers/transport_failures';
 import { renderScreen } from '../../test_kit/render_screen';
 import { barText, noBar } from '../../widgets/account_test_kit';
 import { InscriptionsScreen } from './inscriptions_screen';
@@ -146,7 +145,7 @@ describe('InscriptionsScreen', () => {
 
     it.each([
       ['unreachable', new TransportFailure('down'), 'No Internet Connection'],
-      ['refused', new ErrorStatusFailure(500, 'url'), 'The server ran into a problem. Please try again later.'],
+      ['refused', new ErrorStatusFailure(500), 'The server ran into a problem. Please try again later.'],
     ])('a %s read says so in a bar and opens nothing', async (_kind, error, message) => {
       open(dashboardArg, async () => [ngono], { fetchTutorsByInscription: vi.fn(async () => Promise.reject(error)) });
       fireEvent.click(await screen.findByRole('button', { name: 'Tutors of Ngono Aïcha' }));
