@@ -186,8 +186,10 @@ const entries: Entries = {
     map({ school: optional(school), classroom: optional(classroom), schoolYearCode: optional(schoolYear) }),
     () => import('../screens/cloud/inscriptions_screen').then((m) => m.InscriptionsScreen),
   ),
-  '/all-tutors': later('TutorsScreen', schoolAndYearMaybe, '/all-tutors'),
-  '/all-teachers': later('TeachersScreen', schoolAndYearMaybe, '/all-teachers'),
+  '/all-tutors': built('TutorsScreen', schoolAndYearMaybe, () => import('../screens/cloud/tutors_screen').then((m) => m.TutorsScreen)),
+  '/all-teachers': built('TeachersScreen', schoolAndYearMaybe, () =>
+    import('../screens/cloud/teachers_screen').then((m) => m.TeachersScreen),
+  ),
   '/publications_school': later('PublicationsScreen', schoolOnly, '/publications_school'),
 };
 

@@ -133,7 +133,8 @@ describe('InscriptionsScreen', () => {
       expect(await within(sheet).findByText('Ngono Paul')).toBeInTheDocument();
       expect(within(sheet).getByRole('heading').textContent).toBe('Tutors of  Ngono Aïcha');
       expect(fetchTutorsByInscription.mock.calls).toEqual([['P1']]);
-      await screen.findByRole('button', { name: 'Tutors of Ngono Aïcha' });
+      // The spinner has given the button back (the page under the open sheet is hidden from assistive technology).
+      expect(await screen.findByRole('button', { name: 'Tutors of Ngono Aïcha', hidden: true })).toBeInTheDocument();
     });
 
     it('a pupil without tutors (204) opens the sheet with its empty view', async () => {

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { Application } from '../../context/application';
+import type { Teacher } from '../../models/teacher';
+import { renderScreen } from '../../test_kit/render_screen';
+import { barText } from '../../widgets/account_test_kit';
+import { TeachersScreen } from './teachers_screen';
+import { barTitle, lycee, memoryDialler, searchFor, year2025 } from './directories_test_kit';
+
+// jsdom lays nothing out, so the virtualised list would build no rows: this stand-in builds them all.
+vi.mock('react-virtuoso', () => ({
+  Virtuoso: (props: { data: readonly unknown[]; itemContent: (index: number, item: unknown) => ReactNode }) => (
+    <div>
+      {props.data.map((item, index) => (
+        <div key={index}>{props.itemContent(index, item)}</div>
+      ))}
+    </div>
+  ),
+}));
+
+afterEach(() => Application.resetPlatform());
+
+const essomba: Teacher = { name: 'Essomba Didier', phone: '692000001', classrooms: '6ème A, Terminale C', residenceDistrict: 'Mvog-Mbi' };
+
+function open(fetchAllTeachers: (prefix: string, year: number, page: number, query: string) => Promise<Teacher[]>) {
+  const fetch = vi.fn(fetchAllTeachers);
+  renderScreen(TeachersScreen, { path: '/all-teachers', arg: { school: lycee, schoolYearCode: year2025 }, services: { cloud: { fetchAllTeachers: fetch } } });
+  return fetch;
+}
+
+describe('TeachersScreen', () => {
+  it("lists the school's teachers of the year with their classes", async () => {
+    const fetch = open(async () => [essomba]);
+    expect(await screen.findByText('6ème A, Terminale C')).toBeInTheDocument();
+    expect(fetch.mock.calls).toEqual([['LBY', 2025, 0, '']]);
+    expect(await barTitle()).toBe('Teachers :  Lycée Bilingue de Yaoundé');
+  });
+
+  it('searches on the search key; "." and ".." ask nothing and find nobody', async () => {
+    const fetch = open(async (_p, _y, _page, query) => (query === '' ? [essomba] : []));
+    await screen.findByText('Essomba Didier');
+    await searchFor('zz');
+    expect(await screen.findByText('Empty Data')).toBeInTheDocument();
+    for (const text of ['.', '..']) await searchFor(text);
+    await searchFor('');
+    expect(await screen.findByText('Essomba Didier')).toBeInTheDocument();
+    expect(fetch.mock.calls.map((call) => call[3])).toEqual(['', 'zz', '']);
+  });
+
+  it('calls the teacher through the dialler, and tells when it cannot open', async () => {
+    const dialler = memoryDialler();
+    open(async () => [essomba]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Call Essomba Didier' }));
+    await waitFor(() => expect(dialler.opened).toEqual(['tel:692000001']));
+    dialler.canOpenAnything = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Call Essomba Didier' }));
+    expect(await barText()).toBe('The dialler could not be opened.');
+  });
+});
