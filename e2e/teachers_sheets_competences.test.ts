@@ -3,7 +3,7 @@
 // subject and read back; a failed marks load ends with the offline view and its Refresh.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { backendRequests, describeEachLanguage, failNextRequests, pageSettled, screenshot } from './harness';
+import { backendRequests, checkA11y, describeEachLanguage, failNextRequests, pageSettled, screenshot } from './harness';
 import { choose } from './censor_steps';
 import { openClassTile } from './teachers_steps';
 
@@ -39,6 +39,7 @@ describeEachLanguage('marks by competence', { defaultTimeout: 10_000 }, (languag
     await input.blur();
     await pageSettled(page);
     await screenshot(page, `teachers-sheets-grid-${language}`);
+    await checkA11y(page, 'notes-competences-screen grid');
 
     // Scrolled both ways, the header row and the first column stay where they were.
     const region = gridScreen(page).locator('.kit-marks-grid');
@@ -75,6 +76,7 @@ describeEachLanguage('marks by competence', { defaultTimeout: 10_000 }, (languag
     await choose(page, gridScreen(page), t.evaluationLabel, 'Séquence 1');
     await gridScreen(page).getByText(t.serverProblemMessage).waitFor();
     await expect(gridScreen(page).getByTestId('list-progress').count()).resolves.toBe(0);
+    await checkA11y(page, 'notes-competences-screen offline');
     await gridScreen(page).locator('.kit-no-internet').getByRole('button', { name: t.refreshButton.trim() }).click();
     await expect.poll(() => cells(page).locator('ion-input').count()).toBeGreaterThan(0);
   });
@@ -90,6 +92,7 @@ describeEachLanguage('marks by competence', { defaultTimeout: 10_000 }, (languag
     await expect.poll(() => faces.getAttribute('data-outcome')).toBe('saved');
     await pageSettled(page);
     await screenshot(page, `teachers-sheets-grid-nursery-${language}`);
+    await checkA11y(page, 'notes-competences-screen nursery');
     const saves = (await backendRequests()).filter((request) => request.path.endsWith('api/saveNote'));
     expect(saves.map((request) => [(request.body as Record<string, unknown>).subject, (request.body as Record<string, unknown>).note])).toEqual([
       ['EPC-MGS-DEC', 'null'],

@@ -3,7 +3,7 @@
 // and a failed sheet's offline view whose Refresh reads it again.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { describeEachLanguage, failNextRequests, pageSettled, screenshot } from './harness';
+import { checkA11y, describeEachLanguage, failNextRequests, pageSettled, screenshot } from './harness';
 import { choose } from './censor_steps';
 import { openClassTile } from './teachers_steps';
 
@@ -32,6 +32,7 @@ describeEachLanguage('report sheets', { defaultTimeout: 10_000 }, (language, ses
     expect(summary).toMatch(/\d+\.\d %/);
     await pageSettled(page);
     await screenshot(page, `teachers-sheets-sequential-${language}`);
+    await checkA11y(page, 'minutes-screen sequential');
 
     await sheets(page).getByRole('tab', { name: t.sheetQuarterly }).click();
     await expect.poll(() => headers(page)).toEqual([t.sheetStudentsCorner]);
@@ -45,6 +46,7 @@ describeEachLanguage('report sheets', { defaultTimeout: 10_000 }, (language, ses
     await expect(sheets(page).getByText(/^(true|false)$/).count()).resolves.toBe(0);
     await pageSettled(page);
     await screenshot(page, `teachers-sheets-quarterly-${language}`);
+    await checkA11y(page, 'minutes-screen quarterly');
 
     await sheets(page).getByRole('tab', { name: t.sheetAnnual }).click();
     await expect.poll(() => sheets(page).getByRole('table').count()).toBe(0);
@@ -58,6 +60,7 @@ describeEachLanguage('report sheets', { defaultTimeout: 10_000 }, (language, ses
     await choose(page, sheets(page), t.evaluationLabel, 'Séquence 1');
     await sheets(page).getByText(t.serverProblemMessage).waitFor();
     await expect(sheets(page).getByTestId('sheet-progress').count()).resolves.toBe(0);
+    await checkA11y(page, 'minutes-screen offline');
     await sheets(page).getByRole('button', { name: t.refreshButton.trim() }).click();
     await sheets(page).getByTestId('sheet-summary').waitFor();
     await expect(sheets(page).getByRole('rowheader').count()).resolves.toBeGreaterThan(0);

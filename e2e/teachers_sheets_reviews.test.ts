@@ -3,7 +3,7 @@
 // and deleted once confirmed; a refused delete keeps it and a refused save says so.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests, backendUrl, describeEachLanguage, expectScreen, failNextRequests, pageSettled, screenshot, transientBarText } from './harness';
+import { backendRequests, backendUrl, checkA11y, describeEachLanguage, expectScreen, failNextRequests, pageSettled, screenshot, transientBarText } from './harness';
 import { choose } from './censor_steps';
 import { demoTeacher, openTeacherPage, sheetScreenshot } from './teachers_steps';
 import { openRouteWith } from './tutors_steps';
@@ -68,6 +68,7 @@ describeEachLanguage('reviews of pupils', { defaultTimeout: 10_000 }, (language,
     await expect(sheet(page).locator('textarea').inputValue()).resolves.toBe(first);
     await sheet(page).locator('textarea').fill('Très bon trimestre');
     await sheetScreenshot(page, `teachers-sheets-review-sheet-${language}`);
+    await checkA11y(page, 'reviews-screen sheet');
     await sheet(page).getByRole('button', { name: t.reviewSave }).click();
     await sheet(page).waitFor({ state: 'detached' });
     await expect.poll(async () => (await cardTitles(page))[0]).toBe('Très bon trimestre');
@@ -94,6 +95,7 @@ describeEachLanguage('reviews of pupils', { defaultTimeout: 10_000 }, (language,
     await dialog.getByText(t.reviewDeleteQuestion.trim()).waitFor();
     await pageSettled(page);
     await screenshot(page, `teachers-sheets-review-delete-${language}`);
+    await checkA11y(page, 'reviews-screen delete dialog');
     await dialog.getByRole('button', { name: t.dialogYes }).click();
     await expect.poll(() => dialog.getByRole('button', { name: t.dialogYes }).count()).toBe(1);
     await dialog.getByRole('button', { name: t.dialogNo }).click();
