@@ -168,9 +168,16 @@ export function notesCompetences(ctx: Ctx): Reply {
     return listReply([]);
   }
   const inCompetence = subjectsOfClass(ctx.data, classroom.code).filter((s) => s.competenceCode === competence.code);
+  const quirks = ctx.data.competenceRowQuirks;
+  const timesSent = (pupil: PupilRow, subject: string) => {
+    const key = `${pupil.code}|${subject}`;
+    return quirks?.missing.includes(key) ? 0 : quirks?.doubled.includes(key) ? 2 : 1;
+  };
   return listReply(
     pupilsOfClass(ctx.data, classroom.code).flatMap((pupil) =>
-      inCompetence.map((subject) => noteJson(ctx, evaluation, pupil, subject.code, subject.name)),
+      inCompetence.flatMap((subject) =>
+        Array.from({ length: timesSent(pupil, subject.code) }, () => noteJson(ctx, evaluation, pupil, subject.code, subject.name)),
+      ),
     ),
   );
 }

@@ -284,6 +284,11 @@ export interface BackendData {
   notifications: NotificationRow[];
   /** Uploaded pictures by image name; generated pictures are drawn on request. */
   images: Map<string, StoredImage>;
+  /**
+   * Mark rows the competence marks answer leaves out or sends twice (keys inscription|subject),
+   * as a backend whose rows were not made for a late pupil, or were made twice, does.
+   */
+  competenceRowQuirks?: { missing: string[]; doubled: string[] };
   nextId: number;
 }
 

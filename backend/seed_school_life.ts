@@ -142,4 +142,16 @@ export function seedSchoolLife(ctx: SeedContext): void {
   seedReviews(ctx);
   seedSanctions(ctx);
   seedRollCall(ctx);
+  seedCompetenceRowQuirks(ctx);
+}
+
+/**
+ * In CM2's "Arts et sport", the last pupil has no mark row in Dessin and the one before has two
+ * in Éducation physique: the competence grid shows those cells without a field.
+ */
+function seedCompetenceRowQuirks(ctx: SeedContext): void {
+  const pupils = pupilsOfClass(ctx.data, 'EPC-CM2');
+  const last = pupils.at(-1)?.code ?? '';
+  const beforeLast = pupils.at(-2)?.code ?? '';
+  ctx.data.competenceRowQuirks = { missing: [`${last}|EPC-CM2-DES`], doubled: [`${beforeLast}|EPC-CM2-EPS`] };
 }
