@@ -81,6 +81,22 @@ describeEachLanguage('marks by competence', { defaultTimeout: 10_000 }, (languag
     await expect.poll(() => cells(page).locator('ion-input').count()).toBeGreaterThan(0);
   });
 
+  it('gives no field to a cell whose pupil has no mark row, or two, in its subject', async () => {
+    const { page, t } = session;
+    await openClassTile(page, t, 'École Primaire La Colline', 'CM2', t.teacherTileNotes, 'notes-competences-screen');
+    await choose(page, gridScreen(page), t.evaluationLabel, 'Séquence 1');
+    await choose(page, gridScreen(page), t.competenceLabel, 'Arts et sport');
+    await expect.poll(() => gridScreen(page).getByRole('columnheader').allTextContents()).toEqual([t.sheetNameCorner, 'Dessin ( 5)', 'Éducation physique ( 5)']);
+    const rows = gridScreen(page).getByRole('row');
+    await expect.poll(() => cells(page).locator('ion-input').count()).toBeGreaterThan(0);
+    const fieldsOf = (row: Locator) => row.getByRole('cell').evaluateAll((all) => all.map((cell) => cell.querySelector('ion-input') !== null));
+    const count = await rows.count();
+    // The last pupil has no Dessin row; the one before has two Éducation physique rows.
+    await expect(fieldsOf(rows.nth(count - 1))).resolves.toEqual([false, true]);
+    await expect(fieldsOf(rows.nth(count - 2))).resolves.toEqual([true, false]);
+    await expect(fieldsOf(rows.nth(1))).resolves.toEqual([true, true]);
+  });
+
   it('gives the nursery class three faces per cell, saved under the cell subject', async () => {
     const { page, t } = session;
     await openClassTile(page, t, 'École Primaire La Colline', 'Maternelle Grande Section', t.teacherTileNotes, 'notes-competences-screen');
