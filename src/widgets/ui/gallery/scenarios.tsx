@@ -24,6 +24,7 @@ import { ElevatedButtonUi } from '../elevated_button_ui';
 import { EmptyUi } from '../empty_ui';
 import { HeaderMinute } from '../header_minute';
 import { ListSheet } from '../list_sheet';
+import { MarkEntry, NurseryEntry } from '../mark_entry';
 import { MarksGrid } from '../marks_grid';
 import { PhotoCarousel } from '../photo_carousel';
 import { PhotoGallery } from '../photo_gallery';
@@ -501,6 +502,18 @@ function CarouselPage() {
   );
 }
 
+function MarkEntries() {
+  return (
+    <>
+      <MarkEntry initialValue="14.0" label="Note de Abena Marie" last={false} save={async () => true} />
+      <Gap />
+      <MarkEntry initialValue="" label="Note de Bello Jean" last save={async () => false} />
+      <Gap />
+      <NurseryEntry initialValue={1} label="Appréciation de Chi Paul" faceLabels={['Satisfait', 'Neutre', 'Insatisfait']} save={async () => true} />
+    </>
+  );
+}
+
 function Gallery() {
   const [shown, setShown] = useState<number | null>(2);
   return (
@@ -530,6 +543,7 @@ export const scenarios: Record<string, Scenario> = {
   basics: { render: () => <Basics /> },
   offline: { render: () => <NoInternet message="Pas de connection internet" onRefresh={() => {}} /> },
   fields: { render: () => <Fields /> },
+  'mark-entries': { render: () => <MarkEntries /> },
   selectors: { render: () => <Selectors /> },
   dialog: { render: () => <Dialog busy={false} /> },
   'dialog-busy': { render: () => <Dialog busy /> },
