@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useL10n } from '../../l10n/use_l10n';
 import './photo_carousel.css';
@@ -8,6 +8,12 @@ export interface PhotoCarouselProps {
   urls: readonly string[];
   /** The photo shown first. */
   startIndex: number;
+  /** Draws a page's photo (a zoomable view, say); a photo cropped to cover the page when absent. */
+  renderPhoto?: (url: string, index: number, shown: boolean) => ReactNode;
+  /** Told the page shown after each change of page. */
+  onIndexChange?: (index: number) => void;
+  /** False: dragging does not turn the page (a zoomed photo pans instead). Default true. */
+  dragEnabled?: boolean;
 }
 
 /**
@@ -19,9 +25,17 @@ export interface PhotoCarouselProps {
  *     <PhotoCarousel urls={thumbnails} startIndex={index} />
  *   </IonContent>
  */
-export function PhotoCarousel({ urls, startIndex }: PhotoCarouselProps) {
+export function PhotoCarousel({ urls, startIndex, renderPhoto, onIndexChange, dragEnabled = true }: PhotoCarouselProps) {
   const t = useL10n();
-  const [viewport, embla] = useEmblaCarousel({ axis: 'y', startIndex, loop: false, skipSnaps: false });
+  const told = useRef(onIndexChange);
+  const draggable = useRef(dragEnabled);
+  useEffect(() => {
+    told.current = onIndexChange;
+    draggable.current = dragEnabled;
+  });
+  // One drag rule for the carousel's life: a changed option would start the carousel again.
+  const [watchDrag] = useState(() => () => draggable.current);
+  const [viewport, embla] = useEmblaCarousel({ axis: 'y', startIndex, loop: false, skipSnaps: false, watchDrag });
   const [current, setCurrent] = useState(startIndex);
 
   useEffect(() => {
@@ -36,7 +50,11 @@ export function PhotoCarousel({ urls, startIndex }: PhotoCarouselProps) {
     const onPointerDown = () => {
       dragged = true;
     };
-    const onSelect = () => setCurrent(embla.selectedScrollSnap());
+    const onSelect = () => {
+      const index = embla.selectedScrollSnap();
+      setCurrent(index);
+      told.current?.(index);
+    };
     place();
     onSelect();
     embla.on('reInit', place).on('pointerDown', onPointerDown).on('select', onSelect);
@@ -57,7 +75,7 @@ export function PhotoCarousel({ urls, startIndex }: PhotoCarouselProps) {
             aria-label={t.galleryPosition(i + 1, urls.length)}
             aria-hidden={i !== current}
           >
-            <img className="kit-carousel-photo" src={url} alt="" draggable={false} />
+            {renderPhoto ? renderPhoto(url, i, i === current) : <img className="kit-carousel-photo" src={url} alt="" draggable={false} />}
           </div>
         ))}
       </div>
