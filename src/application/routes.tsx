@@ -156,7 +156,9 @@ const entries: Entries = {
   ),
 
   // ---- News feed ----
-  '/news': later('NewsScreen', none, '/news'),
+  '/news': built('NewsScreen', none, () =>
+    import('../screens/news/news_screen').then((m) => (props: ScreenProps<'/news'>) => <m.NewsScreen {...props} standalone />),
+  ),
 
   // ---- Administration: finance ----
   '/dashboard': built('DashboardScreen', record(school), () => import('../screens/cloud/dashboard_screen').then((m) => m.DashboardScreen)),
@@ -209,9 +211,8 @@ const homePageModules: Record<HomePageScreen, (() => Promise<ComponentType>) | n
   SchoolTeachersScreen: () => import('../screens/teachers/school_teachers_screen').then((m) => m.SchoolTeachersScreen),
   ChildrensTutorScreen: () => import('../screens/tutors/childrens_tutor_screen').then((m) => m.ChildrensTutorScreen),
   SchoolUserCloudScreen: () => import('../screens/cloud/school_user_cloud_screen').then((m) => m.SchoolUserCloudScreen),
-  // ---- Pages of later stages ----
-  NewsScreen: null,
-  NotificationsScreen: null,
+  NewsScreen: () => import('../screens/news/news_screen').then((m) => m.NewsScreen),
+  NotificationsScreen: () => import('../screens/news/notifications_screen').then((m) => m.NotificationsScreen),
 };
 
 export type DecodedArgument = { ok: true; value: unknown } | { ok: false };

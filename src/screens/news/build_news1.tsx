@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import type { News } from '../../models/news';
+import { News as NewsRecord } from '../../models/news';
+import type { Notification } from '../../models/notification';
+import { ModalBackButton } from '../../widgets/ui/modal_back_button';
+import { BuildNews } from './build_news';
+import { liked, useLikeToggles } from './like_toggle';
+import { CommentNoticeOpener, useNewsSheets } from './news_sheets';
+
+export interface BuildNews1Props {
+  /** The notification whose news is shown; null: the page is closed. */
+  notification: Notification | null;
+  /** Toggles the user's like of the news: the new like count, or null. */
+  likeUnlike: (news: News) => Promise<number | null>;
+  /** The back arrow and Android's back button. */
+  onClose: () => void;
+}
+
+function NotificationNews({ notification, likeUnlike }: { notification: Notification; likeUnlike: BuildNews1Props['likeUnlike'] }) {
+  const [news, setNews] = useState(notification.newsModel);
+  const [opened] = useState(() => new WeakSet<News>());
+  const { openComments, openLikesUser, sheets } = useNewsSheets();
+  const likes = useLikeToggles(likeUnlike, (_news, count) => setNews((shown) => liked(shown, count)));
+  return (
+    <>
+      {NewsRecord.natureOf(news) === 'commentNotice' ? (
+        <CommentNoticeOpener news={notification.newsModel} opened={opened} open={(n) => void openComments(n, false)} />
+      ) : null}
+      {/* No username: the page never offers the author's badge or menu. */}
+      <BuildNews
+        news={news}
+        username=""
+        isLiking={likes.isLiking(news)}
+        likeUnlike={likes.toggle}
+        openComments={(n, focus) => void openComments(n, focus)}
+        openLikesUser={openLikesUser}
+      />
+      {sheets}
+    </>
+  );
+}
+
+/** The page of a notification's news, pushed over the notifications: its title and the news card. */
+export function BuildNews1({ notification, likeUnlike, onClose }: BuildNews1Props) {
+  return (
+    <IonModal isOpen={notification !== null} onDidDismiss={onClose} className="news-notification-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <ModalBackButton onBack={onClose} />
+          <IonTitle>{notification?.title ?? ''}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="build-news1">
+        {notification ? <NotificationNews key={notification.id ?? ''} notification={notification} likeUnlike={likeUnlike} /> : null}
+      </IonContent>
+    </IonModal>
+  );
+}

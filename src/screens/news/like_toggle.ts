@@ -1,0 +1,49 @@
+import { useCallback, useRef, useState } from 'react';
+import type { News } from '../../models/news';
+
+/** The post's counts after a toggle that gave `count`: the new count, the like inverted. */
+export function liked(news: News, count: number): News {
+  return { ...news, countLikes: count, like: !(news.like ?? false) };
+}
+
+export interface LikeToggles {
+  /** A toggle of this post is under way. */
+  isLiking(news: News): boolean;
+  /**
+   * Sends the toggle unless one for the same post is under way (a second tap, or the card drawn
+   * again after a scroll, sends nothing). A count that comes back is handed to `apply`; none, or
+   * a failure, leaves the post as it was.
+   */
+  toggle(news: News): void;
+}
+
+/** The like toggles of one screen, one at a time per post. */
+export function useLikeToggles(
+  likeUnlike: (news: News) => Promise<number | null>,
+  apply: (news: News, count: number) => void,
+): LikeToggles {
+  const inFlight = useRef(new Set<number>());
+  const [running, setRunning] = useState<ReadonlySet<number>>(new Set());
+  const latest = useRef({ likeUnlike, apply });
+  latest.current = { likeUnlike, apply };
+
+  const toggle = useCallback((news: News) => {
+    const id = news.id;
+    if (id === null || inFlight.current.has(id)) return;
+    inFlight.current.add(id);
+    setRunning(new Set(inFlight.current));
+    void (async () => {
+      try {
+        const count = await latest.current.likeUnlike(news);
+        if (count !== null) latest.current.apply(news, count);
+      } catch (error) {
+        console.warn(`Like not toggled: ${error instanceof Error ? error.message : 'error'}`);
+      } finally {
+        inFlight.current.delete(id);
+        setRunning(new Set(inFlight.current));
+      }
+    })();
+  }, []);
+
+  return { isLiking: (news) => news.id !== null && running.has(news.id), toggle };
+}

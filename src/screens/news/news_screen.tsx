@@ -1,0 +1,225 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { createOutline } from 'ionicons/icons';
+import { useServices, useWatch } from '../../context/service_objects';
+import type { ScreenProps } from '../../context/route_args';
+import { usePagingController } from '../../context/use_paging_controller';
+import { newsTexts } from '../../l10n/news';
+import { useL10n } from '../../l10n/use_l10n';
+import type { News } from '../../models/news';
+import type { School } from '../../models/school';
+import { AlertDialogWidget } from '../../widgets/ui/alert_dialog_widget';
+import { useBottomModal } from '../../widgets/ui/bottom_modal';
+import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
+import { PagedListView } from '../../widgets/ui/paged_list_view';
+import { ScreenPage } from '../../widgets/ui/screen_page';
+import { BuildNews } from './build_news';
+import { liked, useLikeToggles } from './like_toggle';
+import { CommentNoticeOpener, useNewsSheets } from './news_sheets';
+import { StandInSheet } from './stand_in_sheet';
+import { News as NewsRecord } from '../../models/news';
+import './news.css';
+
+const NO_ROLES: readonly string[] = [];
+
+/** The roles that may post news. */
+export const POSTING_ROLES: readonly string[] = ['ROLE_CLOUD', 'ROLE_SPEAKER', 'ROLE_TEACHER'];
+
+export function canPost(roles: readonly string[]): boolean {
+  return roles.some((role) => POSTING_ROLES.includes(role));
+}
+
+/** What the composer is opened with: the post to edit (none: a new post), the schools, the class. */
+export interface ComposerInput {
+  news: News | null;
+  schools: readonly School[];
+  classroomCode: string | null;
+}
+
+/** The result a composer closes with when it saved a new post: the feed scrolls back to its top. */
+export const COMPOSER_SAVED_NEW = 0;
+
+export interface ComposerProps extends ComposerInput {
+  /** Closes the composer's sheet with its result. */
+  close: (result?: number) => void;
+}
+
+export interface RoleRuleServices {
+  cloud: { fetchSchools(username: string): Promise<School[]> };
+  teachers: {
+    fetchSchools(username: string): Promise<School[]>;
+    fetchClassrooms(username: string, prefix: string): Promise<{ code: string | null }[]>;
+  };
+}
+
+/**
+ * The lists loaded before the composer opens: a user whose only posting role is "ROLE_TEACHER"
+ * gets the teacher's schools and the code of the first class of the first school; everyone else
+ * who may post gets the administrator's schools and no class.
+ */
+export async function roleRule(
+  services: RoleRuleServices,
+  username: string,
+  roles: readonly string[],
+): Promise<{ schools: School[]; classroomCode: string | null }> {
+  const kept = roles.filter((role) => POSTING_ROLES.includes(role));
+  if (kept.length === 1 && kept[0] === 'ROLE_TEACHER') {
+    const schools = await services.teachers.fetchSchools(username);
+    const first = schools[0];
+    // A teacher without a school, or whose first school has no class, opens the composer without one.
+    if (!first?.prefix) return { schools, classroomCode: null };
+    const classrooms = await services.teachers.fetchClassrooms(username, first.prefix);
+    return { schools, classroomCode: classrooms[0]?.code ?? null };
+  }
+  return { schools: await services.cloud.fetchSchools(username), classroomCode: null };
+}
+
+/** Until the composer comes with the next version of the feed, its sheet names it. */
+function ComposerStandIn({ close }: ComposerProps) {
+  const t = useL10n(newsTexts);
+  return <StandInSheet name={t.newsComposerName} onClose={() => close()} />;
+}
+
+export interface NewsScreenProps extends Partial<ScreenProps<'/news'>> {
+  /** On its own route: a page with its own app bar (the home shell draws the bar otherwise). */
+  standalone?: boolean;
+  /** The post composer shown in the sheet (the stand-in naming it when absent). */
+  composer?: (props: ComposerProps) => ReactNode;
+}
+
+/**
+ * The news feed: the signed-in user's posts and notices page by page, newest as the backend
+ * sends them, with pull-to-refresh. Users who may post get the post button, which loads what the
+ * composer needs and opens it; the author of a post edits or deletes it from a long press.
+ */
+export function NewsScreen({ standalone = false, composer = ComposerStandIn }: NewsScreenProps) {
+  const t = useL10n(newsTexts);
+  const { cloud, auth, teachers } = useServices();
+  useWatch(cloud);
+  const username = auth.user?.username ?? '';
+  const roles = auth.user?.roles ?? NO_ROLES;
+  const feed = useRef<HTMLDivElement>(null);
+  const { showBottomModal, bottomModal } = useBottomModal();
+  const { openComments, openLikesUser, sheets } = useNewsSheets();
+  const [isPreparing, setIsPreparing] = useState(false);
+  const preparing = useRef(false);
+  const [toDelete, setToDelete] = useState<News | null>(null);
+  const [openedNotices] = useState(() => new WeakSet<News>());
+
+  const controller = usePagingController(
+    () =>
+      cloud.initNewsController((page) => {
+        if (!username) return Promise.reject(new Error('No user is signed in'));
+        return cloud.fetchNewsByUser(username, page);
+      }),
+    [cloud, username],
+  );
+
+  const likes = useLikeToggles(
+    (news) => (news.id === null ? Promise.resolve(null) : cloud.likeUnlikePublication(news.id, username)),
+    (news, count) => controller.replaceItems((items) => items.map((item) => (NewsRecord.equals(item, news) ? liked(item, count) : item))),
+  );
+
+  const scrollToTop = useCallback(() => {
+    const content = feed.current?.querySelector('ion-content');
+    void content?.scrollToTop(500);
+  }, []);
+
+  const openAddReview = useCallback(
+    (input: ComposerInput) => {
+      const Composer = composer;
+      void showBottomModal<number>((close) => <Composer {...input} close={close} />, { label: t.newsComposerName }).then((result) => {
+        if (result === COMPOSER_SAVED_NEW) scrollToTop();
+      });
+    },
+    [composer, showBottomModal, scrollToTop, t],
+  );
+
+  const preparePost = useCallback(
+    async (news: News | null) => {
+      if (preparing.current) return;
+      preparing.current = true;
+      setIsPreparing(true);
+      try {
+        const lists = await roleRule({ cloud, teachers }, username, roles);
+        openAddReview({ news, ...lists });
+      } catch (error) {
+        console.warn(`The composer could not be prepared: ${error instanceof Error ? error.message : 'error'}`);
+      } finally {
+        preparing.current = false;
+        setIsPreparing(false);
+      }
+    },
+    [cloud, teachers, username, roles, openAddReview],
+  );
+
+  const updateMethod = useCallback((news: News) => void preparePost(news), [preparePost]);
+
+  const deleteMethod = useCallback(async () => {
+    const news = toDelete;
+    if (!news) return;
+    try {
+      // Refused (any status but 200): the post stays, with no message.
+      await cloud.deleteNews(news);
+    } catch (error) {
+      // Unreachable: the dialog ends its progress and closes; the post stays.
+      console.warn(`Post not deleted: ${error instanceof Error ? error.message : 'error'}`);
+    } finally {
+      // Closed only if it is still this post's dialog.
+      setToDelete((shown) => (shown === news ? null : shown));
+    }
+  }, [cloud, toDelete]);
+
+  const list = (
+    <div className="news-feed" ref={feed} data-testid="news-screen">
+      <PagedListView
+        controller={controller}
+        itemKey={(news, index) => `${news.id ?? `i${index}`}`}
+        renderItem={(news) => (
+          <>
+            {NewsRecord.natureOf(news) === 'commentNotice' ? (
+              <CommentNoticeOpener news={news} opened={openedNotices} open={(n) => void openComments(n, false)} />
+            ) : null}
+            <BuildNews
+              news={news}
+              username={username}
+              isLiking={likes.isLiking(news)}
+              likeUnlike={likes.toggle}
+              openComments={(n, focus) => void openComments(n, focus)}
+              openLikesUser={openLikesUser}
+              updateMethod={updateMethod}
+              deleteMethod={setToDelete}
+            />
+          </>
+        )}
+      />
+      {canPost(roles) ? (
+        <button
+          type="button"
+          className="news-post-button"
+          aria-label={t.newsPostButton}
+          aria-busy={isPreparing}
+          onClick={() => void preparePost(null)}
+        >
+          {isPreparing ? <CircularProgressUi width={26} height={26} /> : <IonIcon icon={createOutline} aria-hidden="true" />}
+        </button>
+      ) : null}
+      <AlertDialogWidget
+        isOpen={toDelete !== null}
+        title={t.newsDeleteTitle}
+        content={<span className="news-delete-text">{t.newsDeleteText}</span>}
+        onYes={deleteMethod}
+        onNo={() => setToDelete(null)}
+      />
+      {bottomModal}
+      {sheets}
+    </div>
+  );
+
+  if (!standalone) return list;
+  return (
+    <ScreenPage title={t.homeNewsTitle} testId="news-page" content={false}>
+      {list}
+    </ScreenPage>
+  );
+}

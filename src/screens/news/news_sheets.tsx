@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { newsTexts } from '../../l10n/news';
+import { useL10n } from '../../l10n/use_l10n';
+import type { News } from '../../models/news';
+import { useBottomModal } from '../../widgets/ui/bottom_modal';
+import { BuildLikesUser, LIKES_SHEET_HEIGHT } from './build_likes_user';
+import { StandInSheet } from './stand_in_sheet';
+
+export interface NewsSheets {
+  /**
+   * Opens the comments of a post (the input focused or not); resolves with the post's comment
+   * count when the sheet hands one back, undefined when it is dismissed.
+   */
+  openComments: (news: News, focusInput: boolean) => Promise<number | undefined>;
+  /** Opens the list of the users who liked a post. */
+  openLikesUser: (news: News) => void;
+  /** Render once in the screen. */
+  sheets: ReactElement;
+}
+
+/** The bottom sheets that a feed's cards open: the comments and the likers. */
+export function useNewsSheets(): NewsSheets {
+  const t = useL10n(newsTexts);
+  const { showBottomModal, bottomModal } = useBottomModal();
+  const openComments = useCallback(
+    // The comments come with the next version of the feed: until then a sheet names them.
+    (_news: News, _focusInput: boolean) =>
+      showBottomModal<number>((close) => <StandInSheet name={t.newsCommentsName} onClose={() => close()} />, {
+        height: 0.5,
+        label: t.newsCommentsName,
+      }),
+    [showBottomModal, t],
+  );
+  const openLikesUser = useCallback(
+    (news: News) => {
+      void showBottomModal((close) => <BuildLikesUser news={news} onClose={() => close()} />, {
+        height: LIKES_SHEET_HEIGHT,
+        label: t.newsLikesHeading(news.countLikes ?? 0),
+      });
+    },
+    [showBottomModal, t],
+  );
+  return { openComments, openLikesUser, sheets: bottomModal };
+}
+
+/**
+ * Opens the comments of a comment notice once, when its card is first drawn; `opened` remembers
+ * the notices already opened (a card drawn again after a scroll opens nothing).
+ */
+export function CommentNoticeOpener({ news, opened, open }: { news: News; opened: WeakSet<News>; open: (news: News) => void }) {
+  const latest = useRef(open);
+  useEffect(() => {
+    latest.current = open;
+  });
+  useEffect(() => {
+    if (opened.has(news)) return;
+    opened.add(news);
+    latest.current(news);
+  }, [news, opened]);
+  return null;
+}
