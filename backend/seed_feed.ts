@@ -3,7 +3,7 @@
 import { feesDue } from './finance';
 import type { NewsRow } from './model';
 import { Roles, newId } from './model';
-import { accountOf, paidBy, pupilOf, schoolOfPupil } from './queries';
+import { accountOf, classroomOf, paidBy, pupilOf, schoolOfPupil } from './queries';
 import { DEMO_ACCOUNTS } from './seed_accounts';
 import { dayOffset, minutesBefore } from './seed_kit';
 import { DEMO_CHILDREN } from './seed_schools';
@@ -136,7 +136,9 @@ function seedNotices(ctx: SeedContext): NewsRow[] {
     const paid = paidBy(data, childCode);
     notice(username, childCode, { nature: 2, advance: 25000, total: paid, rest: Math.max(0, feesDue(data, pupil) - paid) }, 45);
     notice(username, childCode, { nature: 2, advance: 15000, total: 0, userLabel: 'Inscription' }, 3000);
-    notice(username, childCode, { nature: 4, description: `${pupil.name} a été absent(e) deux heures cette semaine. Merci de justifier ces absences auprès du censeur.` }, 600);
+    // A pupil notice names the pupil's class beside the pupil.
+    const classroom = classroomOf(data, pupil.classroomCode)?.name;
+    notice(username, childCode, { nature: 4, userLabel: classroom, description: `${pupil.name} a été absent(e) deux heures cette semaine. Merci de justifier ces absences auprès du censeur.` }, 600);
   }
   const birthday = pupilOf(data, DEMO_CHILDREN.tutorNursery);
   if (birthday) {

@@ -101,11 +101,12 @@ function NoticeHeader({ news, white }: { news: News; white: boolean }) {
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP = 10;
 
-/** Calls `onLongPress` after a press held still for half a second (or the platform's context menu). */
+/** Calls `onLongPress` after a press held still for half a second, or on the platform's context menu. */
 function useLongPress(onLongPress: (() => void) | null) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const origin = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
+  // The press that fired by its timer also brings the platform's context menu: that one is dropped.
+  const firedByTimer = useRef(false);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -113,17 +114,18 @@ function useLongPress(onLongPress: (() => void) | null) {
   };
   const fire = () => {
     cancel();
-    if (fired.current) return;
-    fired.current = true;
     onLongPress?.();
   };
   if (!onLongPress) return {};
   return {
     onPointerDown: (event: ReactPointerEvent) => {
-      fired.current = false;
+      firedByTimer.current = false;
       origin.current = { x: event.clientX, y: event.clientY };
       if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = setTimeout(fire, LONG_PRESS_MS);
+      timer.current = setTimeout(() => {
+        firedByTimer.current = true;
+        fire();
+      }, LONG_PRESS_MS);
     },
     onPointerMove: (event: ReactPointerEvent) => {
       const start = origin.current;
@@ -134,6 +136,10 @@ function useLongPress(onLongPress: (() => void) | null) {
     onPointerLeave: cancel,
     onContextMenu: (event: { preventDefault(): void }) => {
       event.preventDefault();
+      if (firedByTimer.current) {
+        firedByTimer.current = false;
+        return;
+      }
       fire();
     },
   };

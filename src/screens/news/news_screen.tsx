@@ -171,7 +171,7 @@ export function NewsScreen({ standalone = false, composer = ComposerStandIn }: N
   }, [cloud, toDelete]);
 
   const list = (
-    <div className="news-feed" ref={feed} data-testid="news-screen">
+    <div className={`news-feed${canPost(roles) ? " news-feed-posting" : ""}`} ref={feed} data-testid="news-screen">
       <PagedListView
         controller={controller}
         itemKey={(news, index) => `${news.id ?? `i${index}`}`}
