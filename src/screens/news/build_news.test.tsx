@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderKit } from '../../widgets/ui/kit_test_utils';
 import type { Language } from '../../l10n/app_localizations';
 import { BuildNews, collapsedLines, isAuthor } from './build_news';
@@ -114,8 +114,8 @@ describe('BuildNews', () => {
     fireEvent.contextMenu(container.querySelector('article') as HTMLElement);
     if (menu) {
       expect(await screen.findByText('Update')).toBeTruthy();
-      fireEvent.click(screen.getByText('Cancel'));
-      await vi.waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull());
+      fireEvent.click(await sheetButton('Cancel'));
+      await waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull());
     }
     else expect(document.querySelector('ion-action-sheet')).toBeNull();
   });
@@ -128,7 +128,7 @@ describe('BuildNews', () => {
     const { container, calls } = renderCard(news, { username: '690000006' });
     fireEvent.contextMenu(container.querySelector('article') as HTMLElement);
     fireEvent.click(await sheetButton(button));
-    await vi.waitFor(() => expect(calls[callback]).toHaveBeenCalledWith(news));
+    await waitFor(() => expect(calls[callback]).toHaveBeenCalledWith(news));
     expect(calls[callback === 'updateMethod' ? 'deleteMethod' : 'updateMethod']).not.toHaveBeenCalled();
   });
 });

@@ -84,7 +84,7 @@ describe('NewsScreen', () => {
     fireEvent.contextMenu(mine);
     expect(await screen.findByText('Update')).toBeTruthy();
     expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(1);
-    fireEvent.click(screen.getByText('Cancel'));
+    fireEvent.click(await sheetButton('Cancel'));
     await waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull());
   });
 
