@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
 import { backendRequests, describeEachLanguage, expectScreen, screenshot, signIn } from './harness';
-import { longPress, openFeed, scrollToCard } from './news_steps';
+import { longPress, openFeed, overlayScreenshot, overlaysSettled, scrollToCard } from './news_steps';
 
 /** The number of API requests logged by the backend whose path holds `part`. */
 async function requestsTo(part: string): Promise<number> {
@@ -71,6 +71,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
     const caption = gallery.locator('.kit-slide-caption');
     await expect.poll(() => caption.textContent()).toBe('Image 5/7');
     await page.locator('.kit-slide-modal .kit-slide-photo-contained').nth(4).evaluate((img: HTMLImageElement) => img.decode());
+    await overlaysSettled(page);
     await screenshot(page, `news-gallery-${language}`);
 
     await dragUp(page, gallery.locator('.kit-carousel'));
@@ -115,18 +116,18 @@ describeEachLanguage('news feed', {}, (language, session) => {
     const sheet = page.getByTestId('likes-sheet');
     await sheet.locator('.news-liker').first().waitFor({ state: 'visible' });
     expect(await sheet.locator('.news-likes-number').textContent()).toBe(await count.textContent());
-    await screenshot(page, `news-likers-${language}`);
+    await overlayScreenshot(page, `news-likers-${language}`);
+    // A liker opens their picture full screen.
+    await sheet.locator('.news-liker').first().click();
+    await page.locator('.show-image-modal .show-image-picture').waitFor({ state: 'visible' });
+    await page.locator('.show-image-modal').getByRole('button', { name: t.accountBack }).click();
+    await page.locator('.show-image-modal').waitFor({ state: 'hidden' });
     await sheet.locator('ion-content').evaluate(async (content) => {
       const element = await (content as HTMLIonContentElement).getScrollElement();
       element.scrollTo(0, element.scrollHeight);
     });
     await expect.poll(() => requestsTo('api/likes_publications/')).toBe(2);
 
-    // A liker opens their picture full screen.
-    await sheet.locator('.news-liker').first().click();
-    await page.locator('.show-image-modal .show-image-picture').waitFor({ state: 'visible' });
-    await page.locator('.show-image-modal').getByRole('button', { name: t.accountBack }).click();
-    await page.locator('.show-image-modal').waitFor({ state: 'hidden' });
     await sheet.getByRole('button', { name: t.newsCloseSheet }).click();
     await sheet.waitFor({ state: 'detached' });
   });
@@ -137,7 +138,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
     await feed.getByRole('button', { name: t.newsPostButton }).click();
     const composer = page.getByTestId(`stand-in-sheet ${t.newsComposerName}`);
     await composer.waitFor({ state: 'visible' });
-    await screenshot(page, `news-composer-stand-in-${language}`);
+    await overlayScreenshot(page, `news-composer-stand-in-${language}`);
     await composer.getByRole('button', { name: t.newsCloseSheet }).click();
     await composer.waitFor({ state: 'detached' });
 
@@ -152,7 +153,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
     await longPress(page, own);
     const menu = page.locator('ion-action-sheet');
     expect(await menu.locator('.action-sheet-button').allTextContents()).toEqual([t.newsUpdate, t.newsDelete, t.newsCancel]);
-    await screenshot(page, `news-author-menu-${language}`);
+    await overlayScreenshot(page, `news-author-menu-${language}`);
     await menu.getByRole('button', { name: t.newsUpdate }).click();
     await page.getByTestId(`stand-in-sheet ${t.newsComposerName}`).waitFor({ state: 'visible' });
     await page.getByTestId(`stand-in-sheet ${t.newsComposerName}`).getByRole('button', { name: t.newsCloseSheet }).click();
@@ -169,7 +170,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
     await page.locator('ion-action-sheet').getByRole('button', { name: t.newsDelete }).click();
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.locator('.kit-dialog-content').textContent()).toBe(t.newsDeleteText);
-    await screenshot(page, `news-delete-confirm-${language}`);
+    await overlayScreenshot(page, `news-delete-confirm-${language}`);
     await dialog.getByRole('button', { name: t.dialogYes }).click();
     await dialog.waitFor({ state: 'hidden' });
     expect(await feed.locator(`.news-post[data-news-id="${id}"]`).count()).toBe(1);

@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
 import { describeEachLanguage, screenshot } from './harness';
-import { openFeed, openNotifications } from './news_steps';
+import { openFeed, openNotifications, overlayScreenshot } from './news_steps';
 
 /** Counts the app gives the launcher badge (the installed web app's badge stands for it). */
 async function watchLauncherBadge(page: Page): Promise<void> {
@@ -49,7 +49,7 @@ describeEachLanguage('news notifications', {}, (language, session) => {
     await comments.waitFor({ state: 'visible' });
     await comments.getByRole('button', { name: t.newsCloseSheet }).click();
     await comments.waitFor({ state: 'detached' });
-    await screenshot(page, `news-notification-page-${language}`);
+    await overlayScreenshot(page, `news-notification-page-${language}`);
     // No author's badge nor menu on this page, even on the user's own post.
     expect(await news.locator('.news-author-badge').count()).toBe(0);
     await news.locator('.news-card').dispatchEvent('contextmenu');
