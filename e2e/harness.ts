@@ -238,6 +238,9 @@ export async function setBackendReachable(context: BrowserContext, reachable: bo
 
 const languageOf = new WeakMap<BrowserContext, Language>();
 
+/** The screen states already checked by `checkA11y` in this test process. */
+const checkedStates = new Set<string>();
+
 /** The report line of one accessibility check (global_setup.ts sums them up at the end of the run). */
 export interface AccessibilityVisit {
   screen: string;
@@ -256,6 +259,20 @@ export interface AccessibilityVisit {
  * E2E_A11Y=report the run only records the counts.
  */
 export async function checkA11y(page: Page, screen: string): Promise<void> {
+  // The same screen in the same state (same language, same text and elements shown) was checked
+  // already in this run: the home shell, reached by nearly every test, is checked once per state.
+  await pageSettled(page);
+  const state = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden), ion-modal, [role="dialog"]')];
+    const text = shown.map((element) => (element as HTMLElement).innerText).join('\u0001');
+    const elements = shown.reduce((count, element) => count + element.querySelectorAll('*').length, 0);
+    let hash = 0;
+    for (let index = 0; index < text.length; index += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
+    return `${hash}:${text.length}:${elements}`;
+  });
+  const key = `${screen}|${languageOf.get(page.context()) ?? '?'}|${state}`;
+  if (checkedStates.has(key)) return;
+  checkedStates.add(key);
   const serious = async () => {
     await pageSettled(page);
     // Transient bars are left out: they come and go on their own clock, and a check that waited
