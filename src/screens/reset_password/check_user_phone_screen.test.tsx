@@ -27,6 +27,18 @@ async function checkNumber(phone: string, language: 'en' | 'fr' = 'fr') {
   fireEvent.click(await screen.findByText(language === 'fr' ? 'Verifiez le numero' : 'Check the number'));
 }
 
+/**
+ * Checks a known number and resolves once the code screen's modal has finished presenting: until
+ * then the modal takes the focus from a box tapped early, and the digits typed would go nowhere.
+ */
+async function openCodeScreen() {
+  const presented = new Promise<void>((resolve) =>
+    document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+  );
+  await checkNumber('690000001');
+  await presented;
+}
+
 async function typeCode(user: ReturnType<typeof userEvent.setup>, code: string) {
   const first = await screen.findByLabelText('Chiffre 1 du code');
   await user.click(first);
@@ -76,7 +88,7 @@ describe('CheckUserPhoneScreen', () => {
 
   it('a wrong code shows OTP INCORRECT and keeps the digits; a corrected last digit checks again and leads to the new password', async () => {
     const { user, verification, updatePassword } = setUp();
-    await checkNumber('690000001');
+    await openCodeScreen();
     await typeCode(user, '123450');
     expect(await barText()).toBe('OTP INCORRECT');
     expect((screen.getByLabelText('Chiffre 6 du code') as HTMLInputElement).value).toBe('0');
@@ -96,7 +108,7 @@ describe('CheckUserPhoneScreen', () => {
 
   it('checks a code sent again against the new verification id', async () => {
     const { user, verification } = setUp();
-    await checkNumber('690000001');
+    await openCodeScreen();
     await screen.findByText('Code de vérification');
     verification.code = '999999';
     fireEvent.click(screen.getByText('Renvoyez de nouveau'));
@@ -109,7 +121,7 @@ describe('CheckUserPhoneScreen', () => {
 
   it('the new password may not be the phone number', async () => {
     const { user, updatePassword } = setUp();
-    await checkNumber('690000001');
+    await openCodeScreen();
     await typeCode(user, '123456');
     await typeInto('Nouveau mot de passe', '690000001');
     await typeInto('Confirmation mot de passe', '690000001');
