@@ -69,6 +69,11 @@ describe('the per-component toolkit modules', () => {
     await act(async () => {
       closed = presentActionSheet({ animated: false, buttons: [{ text: 'Camera', role: 'camera' }, { text: 'Cancel', role: 'cancel' }] });
     });
+    // A tap before the sheet is presented is not taken.
+    await waitFor(() => {
+      const sheet = document.querySelector('ion-action-sheet');
+      if (!sheet || sheet.classList.contains('overlay-hidden')) throw new Error('the action sheet is not presented yet');
+    });
     fireEvent.click(await screen.findByText('Camera'));
     await expect(closed).resolves.toMatchObject({ role: 'camera' });
   });
