@@ -61,12 +61,8 @@ const built = <N extends RouteName>(
   load: () => Promise<RouteScreenComponent<N>>,
 ): Omit<RouteEntry<N>, 'name'> => ({ screen, argument, load });
 
-/** The screens of later stages: their routes open a page naming them. */
+/** The screens of later stages: their routes open a page naming them (none is left). */
 export const notYetBuilt = new Set<RouteName>();
-const later = <N extends RouteName>(screen: string, argument: RouteArgument, name: N): Omit<RouteEntry<N>, 'name'> => {
-  notYetBuilt.add(name);
-  return { screen, argument, load: null };
-};
 
 const entries: Entries = {
   // ---- Shell and accounts ----
@@ -192,7 +188,9 @@ const entries: Entries = {
   '/all-teachers': built('TeachersScreen', schoolAndYearMaybe, () =>
     import('../screens/cloud/teachers_screen').then((m) => m.TeachersScreen),
   ),
-  '/publications_school': later('PublicationsScreen', schoolOnly, '/publications_school'),
+  '/publications_school': built('PublicationsScreen', schoolOnly, () =>
+    import('../screens/cloud/publications_screen').then((m) => m.PublicationsScreen),
+  ),
 };
 
 /** Every route with its screen, in the table's order. */

@@ -1,0 +1,161 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { add, calendar, trash } from 'ionicons/icons';
+import type { ScreenProps } from '../../context/route_args';
+import { useServices } from '../../context/service_objects';
+import { usePagingController } from '../../context/use_paging_controller';
+import { IonFab } from '../../ionic/ion_fab';
+import { IonFabButton } from '../../ionic/ion_fab_button';
+import { IonItem } from '../../ionic/ion_item';
+import { IonItemOption } from '../../ionic/ion_item_option';
+import { IonItemOptions } from '../../ionic/ion_item_options';
+import { IonItemSliding } from '../../ionic/ion_item_sliding';
+import { cloudDirectoriesTexts } from '../../l10n/cloud_directories';
+import { useL10n } from '../../l10n/use_l10n';
+import type { Publication } from '../../models/publication';
+import { usePublicationComposer } from '../news/add_publication';
+import { AlertDialogWidget } from '../../widgets/ui/alert_dialog_widget';
+import { FittedTitle } from '../../widgets/ui/fitted_title';
+import { PagedListView } from '../../widgets/ui/paged_list_view';
+import { PhotoGridUi1 } from '../../widgets/ui/photo_grid_ui';
+import { ScreenPage } from '../../widgets/ui/screen_page';
+import { useMounted } from '../../widgets/ui/use_mounted';
+import './publications.css';
+
+/** A text cut at `lines` lines with "Show more" when it is longer, and "Show less" once opened. */
+function ExpandableText({ text, lines }: { text: string; lines: number }) {
+  const t = useL10n(cloudDirectoriesTexts);
+  const box = useRef<HTMLParagraphElement>(null);
+  const [expanded, setExpanded] = useState(false);
+  const [cut, setCut] = useState(false);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element && !expanded) setCut(element.scrollHeight > element.clientHeight + 1);
+  }, [text, lines, expanded]);
+  return (
+    <div className="publication-text">
+      <p ref={box} className="publication-text-body" style={expanded ? undefined : { WebkitLineClamp: lines, lineClamp: lines }}>
+        {text}
+      </p>
+      {(cut || expanded) && (
+        <button type="button" className={expanded ? 'publication-toggle' : 'publication-toggle publication-more'} onClick={() => setExpanded(!expanded)}>
+          {expanded ? t.publicationShowLess : t.publicationShowMore}
+        </button>
+      )}
+    </div>
+  );
+}
+
+interface CardProps {
+  publication: Publication;
+  onUpdate: () => void;
+  onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
+}
+
+/** A publication: its date and Update button, the text (12 lines, 3 with photos) and the photos. */
+function PublicationCard({ publication, onUpdate, onDelete }: CardProps) {
+  const t = useL10n(cloudDirectoriesTexts);
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const photos = publication.pathImages;
+  const lines = photos.length > 0 ? 3 : 12;
+  return (
+    <IonItemSliding ref={sliding} className="publication-sliding">
+      <IonItem lines="none" className="publication-item">
+        <article className="publication-card" data-testid="publication-card">
+          <div className="publication-head">
+            <IonIcon icon={calendar} aria-hidden="true" className="publication-date-icon" />
+            <span className="publication-date">{publication.date ?? ''}</span>
+            <IonButton fill="clear" className="publication-update" onClick={onUpdate}>
+              {t.publicationUpdate}
+            </IonButton>
+          </div>
+          <hr className="publication-divider" />
+          {/* Keyed by what sets the cut, so that an edited publication is measured again. */}
+          <ExpandableText key={`${lines}:${publication.description ?? ''}`} text={publication.description ?? ''} lines={lines} />
+          {photos.length > 0 && <PhotoGridUi1 images={photos} />}
+        </article>
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={() => onDelete(sliding.current)}>
+        <IonItemOption
+          color="danger"
+          expandable
+          className="publication-delete"
+          aria-label={t.publicationDeleteAction}
+          onClick={() => onDelete(sliding.current)}
+        >
+          <IonIcon icon={trash} aria-hidden="true" className="publication-delete-icon" />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** The publication whose delete is being confirmed, and the card to slide back afterwards. */
+interface Asked {
+  publication: Publication;
+  sliding: HTMLIonItemSlidingElement | null;
+}
+
+/**
+ * A school's publications, page by page: the add button and each card's Update open the
+ * composer (the library copies an edit made are deleted once it closes); a card swiped away is
+ * deleted once confirmed, and leaves the list only when the backend has deleted it.
+ */
+export function PublicationsScreen({ arg: { school } }: ScreenProps<'/publications_school'>) {
+  const t = useL10n(cloudDirectoriesTexts);
+  const { cloud, auth } = useServices();
+  const mounted = useMounted();
+  const composer = usePublicationComposer();
+  const [asked, setAsked] = useState<Asked | null>(null);
+  const username = auth.user?.username ?? '';
+  const prefix = school.prefix ?? '';
+  // The provider holds the list's controller, so that a save or a delete edits the shown items.
+  const controller = usePagingController(
+    () => cloud.initPublicationSchoolController((page) => cloud.fetchPublications(prefix, username, page)),
+    [prefix, username],
+  );
+
+  const openComposer = (publication: Publication | null) => void composer.open(publication, prefix);
+
+  const closeDialog = () => {
+    void asked?.sliding?.close();
+    setAsked(null);
+  };
+
+  const deletePublication = async () => {
+    if (!asked) return;
+    // Refused or failed alike: the dialog closes and the card stays.
+    await cloud.deleteReview(asked.publication).catch(() => false);
+    if (mounted.current) closeDialog();
+  };
+
+  return (
+    <ScreenPage title={<FittedTitle text={t.publicationsTitle(prefix)} />} testId="publications-screen" home content={false}>
+      <PagedListView<Publication>
+        controller={controller}
+        className="publications-content"
+        itemKey={(publication, index) => publication.id ?? `at-${index}`}
+        renderItem={(publication) => (
+          <PublicationCard
+            publication={publication}
+            onUpdate={() => openComposer(publication)}
+            onDelete={(sliding) => setAsked({ publication, sliding })}
+          />
+        )}
+      />
+      <IonFab slot="fixed" vertical="bottom" horizontal="end" className="publication-fab">
+        <IonFabButton aria-label={t.publicationAdd} onClick={() => openComposer(null)}>
+          <IonIcon icon={add} aria-hidden="true" className="publication-add-icon" />
+        </IonFabButton>
+      </IonFab>
+      <AlertDialogWidget
+        isOpen={asked !== null}
+        title={t.publicationDeleteTitle}
+        content={<span className="publication-dialog-text">{t.publicationDeleteQuestion}</span>}
+        onYes={deletePublication}
+        onNo={closeDialog}
+      />
+      {composer.sheet}
+    </ScreenPage>
+  );
+}
