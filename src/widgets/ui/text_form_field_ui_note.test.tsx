@@ -54,6 +54,18 @@ describe('TextFormFieldUiNote', () => {
     expect(onFieldSubmitted).toHaveBeenCalledWith('14.5');
   });
 
+  it('hands over what was typed when the action comes before the field renders again', async () => {
+    const onFieldSubmitted = vi.fn();
+    const { input } = await markField({ onFieldSubmitted, inputFormatter: capAt20 });
+    // One act: React renders once both events are handled, as on a busy phone.
+    act(() => {
+      fireEvent.input(input, { target: { value: '2' } });
+      fireEvent.input(input, { target: { value: '25' } });
+      fireEvent.keyDown(input, { key: 'Enter' });
+    });
+    expect(onFieldSubmitted).toHaveBeenCalledWith('20');
+  });
+
   it('colours its outline by the outcome of the save, black while focused', async () => {
     const { ref, host } = await markField();
     const outline = () => host.style.getPropertyValue('--border-color');

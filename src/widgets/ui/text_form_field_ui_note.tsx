@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
 import { IonInput } from '@ionic/react';
 import { focusNextField } from './focus_next';
 import { keepMarkText, type TextInputFormatter } from './text_input_formatter';
@@ -42,6 +42,12 @@ export function TextFormFieldUiNote(props: TextFormFieldUiNoteProps) {
   const [border, setBorder] = useState<NoteBorderState>('none');
   const [focused, setFocused] = useState(false);
   const inputRef = useRef<HTMLIonInputElement>(null);
+  // The text as last accepted, for the keys that come before the next render: a quick typist's
+  // Enter must save what the field shows, not the text of the last render.
+  const latest = useRef(text);
+  useLayoutEffect(() => {
+    latest.current = text;
+  }, [text]);
 
   useImperativeHandle(props.ref, () => ({
     changeBorderColor: (value) => setBorder(value === null ? 'none' : value ? 'saved' : 'notSaved'),
@@ -50,12 +56,13 @@ export function TextFormFieldUiNote(props: TextFormFieldUiNoteProps) {
 
   const onInput = (element: HTMLIonInputElement, raw: string) => {
     const formatted = props.inputFormatter
-      ? props.inputFormatter.formatEditUpdate({ text }, { text: raw }).text
+      ? props.inputFormatter.formatEditUpdate({ text: latest.current }, { text: raw }).text
       : raw;
     const accepted = keepMarkText(formatted);
     // The element already shows what was typed; put the accepted text back in its place.
     if (accepted !== raw) element.value = accepted;
-    if (accepted !== text) {
+    if (accepted !== latest.current) {
+      latest.current = accepted;
       setText(accepted);
       props.onChanged?.(accepted);
     }
@@ -63,7 +70,7 @@ export function TextFormFieldUiNote(props: TextFormFieldUiNoteProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    props.onFieldSubmitted?.(text);
+    props.onFieldSubmitted?.(latest.current);
     if (props.textInputAction === 'next') focusNextField(event.target as Element);
     else (event.target as HTMLElement).blur();
   };
