@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { chatbubbleOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { formatMoney } from '../../context/money';
 import { presentActionSheet } from '../../ionic/action_sheet';
@@ -14,6 +13,29 @@ import './news.css';
 
 type NewsTexts = ReturnType<typeof useNewsTexts>;
 const useNewsTexts = () => useL10n(newsTexts);
+
+// The icon set's outlines take their look from the toolkit's icon element: inside a mask, the
+// same rules come with the picture.
+const OUTLINE_RULES = '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke:black;stroke-width:32px}</style>';
+const masks = new Map<string, string>();
+function maskOf(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    mask = icon.replace(/(<svg[^>]*>)/, `$1${OUTLINE_RULES}`);
+    masks.set(icon, mask);
+  }
+  return mask;
+}
+
+/**
+ * An icon of the icon set drawn as a mask in the text's colour: a card shows several, and a
+ * plain element costs far less to build than the toolkit's icon element (a shadow root and an
+ * SVG parse each) while the feed scrolls.
+ */
+function FeedIcon({ icon }: { icon: string }) {
+  const mask = `url("${maskOf(icon)}")`;
+  return <span className="news-icon" aria-hidden="true" style={{ WebkitMaskImage: mask, maskImage: mask }} />;
+}
 
 /** Lines of a post's text before "Show more": fewer when photos follow it. */
 export function collapsedLines(news: News): number {
@@ -63,7 +85,8 @@ function ExpandableText({ text, lines }: { text: string; lines: number }) {
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
   const box = useRef<HTMLParagraphElement>(null);
-  useLayoutEffect(() => {
+  // Measured after the card is painted, so that a scroll that builds cards does not wait for it.
+  useEffect(() => {
     const element = box.current;
     if (!element || expanded) return;
     setOverflows(element.scrollHeight > element.clientHeight + 1);
@@ -200,7 +223,7 @@ function PostLayout(props: BuildNewsProps) {
       <div className="news-counts">
         <button type="button" className="news-likes-count" aria-label={t.newsLikers(news.countLikes ?? 0)} onClick={() => openLikesUser(news)}>
           <span className="news-like-badge" aria-hidden="true">
-            <IonIcon icon={thumbsUp} />
+            <FeedIcon icon={thumbsUp} />
           </span>
           <span aria-hidden="true">{news.countLikes ?? 0}</span>
         </button>
@@ -222,12 +245,12 @@ function PostLayout(props: BuildNewsProps) {
             disabled={news.id === null}
             onClick={() => likeUnlike(news)}
           >
-            <IonIcon icon={news.like ? thumbsUp : thumbsUpOutline} aria-hidden="true" />
+            <FeedIcon icon={news.like ? thumbsUp : thumbsUpOutline} />
             <span>{news.like ? t.newsDislikeAction : t.newsLikeAction}</span>
           </button>
         )}
         <button type="button" className="news-action news-comment" onClick={() => openComments(news, true)}>
-          <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+          <FeedIcon icon={chatbubbleOutline} />
           <span>{t.newsCommentAction}</span>
         </button>
       </div>
