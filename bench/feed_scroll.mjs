@@ -1,0 +1,170 @@
+#!/usr/bin/env node
+/* global document, window, requestAnimationFrame */
+// Feed benchmark: a tutor's news feed of 1,000 posts scrolled from its top to its last post
+// (pages of 20 asked as the list nears its end), beside a feed of 20 posts scrolled the same way,
+// at phone size with Chromium's CPU slowed down 4x. Reports the page's DOM nodes (the most seen
+// while scrolling) and the longest frame of each; goals: the long feed within 1.5x the short
+// one's DOM (the list is virtualised), no frame over 50 ms.
+//
+//   tsx bench/feed_scroll.mjs [--no-build]
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { buildApp } from '../e2e/tooling/build_app.mjs';
+import { chromiumPath } from '../e2e/tooling/chromium.mjs';
+import { serveStatic } from '../e2e/tooling/static_server.mjs';
+import { startBackend } from '../backend/server.ts';
+import { demoSeed } from '../backend/seed.ts';
+import { DEMO_ACCOUNTS } from '../backend/seed_accounts.ts';
+
+const BUILD = !process.argv.includes('--no-build');
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const OUT = join('node_modules/.cache/tavo-bench', 'feed');
+const DOM_RATIO_GOAL = 1.5;
+const FRAME_GOAL_MS = 50;
+const TEXTS = [
+  'Réunion des parents d’élèves samedi à 10h dans la grande salle.',
+  'Félicitations à nos élèves pour leurs résultats au concours de mathématiques ! Les lauréats seront reçus par la direction vendredi.',
+  'Rappel : les examens de la séquence commencent lundi prochain.',
+];
+
+/** The demo data with its feed replaced by `count` posts for everyone, 0 to 6 photos each. */
+function feedOf(count) {
+  const data = demoSeed();
+  const start = new Date(2026, 2, 10, 18, 0).getTime();
+  data.news = Array.from({ length: count }, (_, i) => {
+    const when = new Date(start - i * 37 * 60_000);
+    const two = (n) => String(n).padStart(2, '0');
+    return {
+      id: 900_000 + i,
+      schoolPrefix: i % 3 === 0 ? 'EPC' : 'LPA',
+      author: DEMO_ACCOUNTS.administrator.username,
+      description: TEXTS[i % TEXTS.length],
+      operationDate: `${when.getFullYear()}-${two(when.getMonth() + 1)}-${two(when.getDate())} ${two(when.getHours())}:${two(when.getMinutes())}`,
+      nature: 1,
+      photos: Array.from({ length: i % 7 }, (_, k) => `photo-${(i * 7 + k) % 40}.png`),
+      likes: [],
+      classroomCode: null,
+      students: null,
+      audience: null,
+    };
+  });
+  data.comments = [];
+  data.answers = [];
+  data.notifications = [];
+  return data;
+}
+
+/** Records every frame's length from now on, and the most DOM nodes seen at a frame. */
+const frameProbe = () => {
+  const probe = { longest: 0, frames: 0, nodes: 0, last: performance.now() };
+  window.__feedProbe = probe;
+  const tick = (now) => {
+    probe.longest = Math.max(probe.longest, now - probe.last);
+    probe.last = now;
+    probe.frames += 1;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame((now) => {
+    probe.last = now;
+    requestAnimationFrame(tick);
+  });
+};
+
+async function signIn(page, url) {
+  await page.goto(url);
+  const { username, password } = DEMO_ACCOUNTS.tutor;
+  const inputs = page.locator('[data-testid="login-screen"] input[placeholder]');
+  await inputs.first().waitFor({ timeout: 60_000 });
+  await inputs.nth(0).fill(username);
+  await inputs.nth(1).fill(password);
+  await page.locator('[data-testid="login-screen"] .login-submit ion-button').click();
+  await page.locator('[data-testid="news-screen"] .news-card').first().waitFor({ timeout: 60_000 });
+}
+
+/**
+ * Scrolls the feed down as a fast fling does, a quarter of the screen at every frame, until its
+ * last post is in view; at the end of the loaded posts it waits for the next page.
+ */
+async function scrollToEnd(page, count) {
+  const scroller = await page.locator('[data-testid="news-screen"] ion-content').first().evaluateHandle((content) => content.getScrollElement());
+  return scroller.evaluate(
+    (element, total) =>
+      new Promise((done, fail) => {
+        let frames = 0;
+        const limit = performance.now() + 600_000;
+        const step = () => {
+          if (performance.now() > limit) {
+            fail(new Error(`The feed of ${total} posts did not reach its end`));
+            return;
+          }
+          frames += 1;
+          element.scrollBy(0, element.clientHeight / 4);
+          window.__feedProbe.nodes = Math.max(window.__feedProbe.nodes, document.getElementsByTagName('*').length);
+          const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+          if (atEnd) {
+            const ids = [...document.querySelectorAll('[data-testid="news-screen"] .news-card')].map((card) => Number(card.getAttribute('data-news-id')));
+            const more = document.querySelector('[data-testid="news-screen"] .kit-paged-row') !== null;
+            if (!more && Math.max(...ids) - 900_000 >= total - 1) {
+              done(frames);
+              return;
+            }
+          }
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
+}
+
+async function measure(browser, url, backend, count) {
+  backend.reset();
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, locale: 'fr-FR' });
+  const page = await context.newPage();
+  await signIn(page, url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(frameProbe);
+  const started = Date.now();
+  const steps = await scrollToEnd(page, count);
+  const seconds = (Date.now() - started) / 1000;
+  const probe = await page.evaluate(() => ({ ...window.__feedProbe, nodesAtEnd: document.getElementsByTagName('*').length }));
+  await context.close();
+  return { count, steps, seconds, ...probe };
+}
+
+async function main() {
+  let count = 20;
+  const backend = await startBackend({ port: 0, seed: () => feedOf(count) });
+  try {
+    if (BUILD) await buildApp({ outDir: OUT, apiBaseUrl: backend.url, logLevel: 'error' });
+    const server = await serveStatic({ root: OUT });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    try {
+      const results = [];
+      for (const posts of [20, 1000]) {
+        count = posts;
+        results.push(await measure(browser, server.url, backend, posts));
+      }
+      const [short, long] = results;
+      console.log(`\nFeed scroll, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}:`);
+      for (const r of results) {
+        console.log(
+          `  ${String(r.count).padStart(4)} posts: DOM ${r.nodes} nodes at most (${r.nodesAtEnd} at the end), longest frame ${r.longest.toFixed(1)} ms, ${r.frames} frames, ${r.steps} frames of scrolling in ${r.seconds.toFixed(1)} s`,
+        );
+      }
+      const ratio = long.nodes / short.nodes;
+      console.log(`  DOM ratio 1000/20: ${ratio.toFixed(2)} (goal <= ${DOM_RATIO_GOAL}) ${ratio <= DOM_RATIO_GOAL ? 'OK' : 'OVER'}`);
+      const worst = Math.max(short.longest, long.longest);
+      console.log(`  longest frame: ${worst.toFixed(1)} ms (goal <= ${FRAME_GOAL_MS} ms) ${worst <= FRAME_GOAL_MS ? 'OK' : 'OVER'}`);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    await backend.close();
+  }
+}
+
+await main();
