@@ -118,7 +118,7 @@ export function CallButton({ phone, name, bar }: { phone: string | null; name: s
       bar.show(t.directoryCallFailed);
     });
   };
-  return <DiscButton icon={call} tone="blue" label={t.directoryCallButton(name ?? phone)} onClick={dial} />;
+  return <DiscButton icon={call} tone="blue" label={t.directoryCallButton(name || phone)} onClick={dial} />;
 }
 
 /** Whole years since the birth date, or null when the date does not read as one. */

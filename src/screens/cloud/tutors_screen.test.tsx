@@ -110,11 +110,14 @@ describe('TutorsScreen', () => {
 
   it('the call button gives the phone to the dialler unchanged; a dialler failure is caught and told', async () => {
     const dialler = memoryDialler();
-    open(async () => [mbarga, tutor('T2', { name: 'No Phone', phone: null })]);
+    open(async () => [mbarga, tutor('T2', { name: 'No Phone', phone: null }), tutor('T3', { name: '', phone: '690000007' })]);
     fireEvent.click(await screen.findByRole('button', { name: 'Call Mbarga Joseph' }));
     await waitFor(() => expect(dialler.opened).toEqual(['tel:677 00 11 22']));
     expect(noBar()).toBe(true);
     expect(screen.queryByRole('button', { name: 'Call No Phone' })).toBeNull();
+    // A tutor without a name is named by the phone in its buttons.
+    expect(screen.getByRole('button', { name: 'Call 690000007' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Children of 690000007' })).toBeInTheDocument();
     dialler.canOpenAnything = false;
     fireEvent.click(screen.getByRole('button', { name: 'Call Mbarga Joseph' }));
     expect(await barText()).toBe('The dialler could not be opened.');

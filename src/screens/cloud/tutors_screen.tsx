@@ -79,7 +79,7 @@ export function TutorsScreen({ arg }: ScreenProps<'/all-tutors'>) {
             <DiscButton
               icon={people}
               tone="purple"
-              label={t.directoryChildrenButton(tutor.name ?? '')}
+              label={t.directoryChildrenButton(tutor.name || tutor.phone || '')}
               busy={opening.isBusy(tutor.code, 'children')}
               onClick={() => void showChildren(tutor)}
             />
