@@ -11,6 +11,7 @@ import { AnswerComment, Comment } from '../../models/comment';
 import { News } from '../../models/news';
 import { PagingController } from '../../providers/paging_controller';
 import { AlertDialogWidget } from '../../widgets/ui/alert_dialog_widget';
+import { useBottomSheetHeight } from '../../widgets/ui/bottom_modal';
 import { CircleAvatarUi } from '../../widgets/ui/circle_avatar_ui';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
 import { FormUi } from '../../widgets/ui/form_ui';
@@ -69,6 +70,8 @@ export function CommentsPublication({ news, focusInput, onClose }: CommentsPubli
   const input = useRef<TextFormFieldUiState>(null);
   const form = useForm({ initial: { text: '' } });
   const postId = news.id;
+  // The sheet shows only its part of the screen's height: the input line stays above its bottom.
+  const sheetHeight = useBottomSheetHeight();
 
   const controller = usePagingController(
     () =>
@@ -323,7 +326,7 @@ export function CommentsPublication({ news, focusInput, onClose }: CommentsPubli
           : null;
 
   return (
-    <div className="comments-sheet" data-testid="comments-sheet">
+    <div className="comments-sheet" data-testid="comments-sheet" style={{ height: `${sheetHeight * 100}%` }}>
       <div className="comments-head">
         <h2 className="comments-count">{t.commentHeading(commentCount)}</h2>
         <button type="button" className="comments-close" aria-label={t.commentClose} onClick={() => onClose(commentCount)}>
