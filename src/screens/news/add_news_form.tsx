@@ -7,6 +7,7 @@ import { defaultPhotoPicker, type LibraryPhoto, type PhotoPicker } from '../../p
 import { defaultTemporaryDirectory, type TemporaryDirectory } from '../../platform/temp_directory';
 import type { FormFile } from '../../providers/transport';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
+import { FittedTitle } from '../../widgets/ui/fitted_title';
 import { FormUi } from '../../widgets/ui/form_ui';
 import { blurOnOutsideTap } from '../../widgets/ui/outside_tap';
 import { SaveFooter } from '../../widgets/ui/save_footer';
@@ -121,7 +122,7 @@ export function ComposerForm(props: ComposerFormProps) {
     start: (
       <IonButtons slot="start">
         <IonButton onClick={() => controls.close()} aria-label={t.composeClose} disabled={form.saving}>
-          <IonIcon slot="icon-only" icon={closeIcon} />
+          <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
         </IonButton>
       </IonButtons>
     ),
@@ -162,7 +163,7 @@ export function ComposerForm(props: ComposerFormProps) {
   return (
     <ScreenPage
       inModal
-      title={title}
+      title={<FittedTitle text={title} />}
       testId={testId}
       start={bar.start}
       actions={bar.actions}

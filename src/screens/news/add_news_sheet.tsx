@@ -74,6 +74,7 @@ export function useComposerSheet<T>(label: string, picker: PhotoPicker = default
   const [opening, setOpening] = useState<Opening<T> | null>(null);
   const [open, setOpen] = useState(false);
   const busy = useRef(false);
+  const [busyShown, setBusyShown] = useState(false);
   const result = useRef<T | undefined>(undefined);
   const current = useRef<Opening<T> | null>(null);
 
@@ -81,6 +82,7 @@ export function useComposerSheet<T>(label: string, picker: PhotoPicker = default
     const done = current.current;
     current.current = null;
     busy.current = false;
+    setBusyShown(false);
     setOpen(false);
     setOpening(null);
     if (!done) return;
@@ -102,11 +104,13 @@ export function useComposerSheet<T>(label: string, picker: PhotoPicker = default
           close: (value) => {
             result.current = value;
             busy.current = false;
+            setBusyShown(false);
             setOpen(false);
           },
           copies,
           setBusy: (value) => {
             busy.current = value;
+            setBusyShown(value);
           },
         };
         const next = { content, controls, copies, resolve };
@@ -123,11 +127,8 @@ export function useComposerSheet<T>(label: string, picker: PhotoPicker = default
       className="bottom-modal composer-sheet"
       aria-label={label}
       isOpen={open}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
       // A save under way: neither a swipe, the back button nor a tap outside closes the sheet.
-      canDismiss={() => Promise.resolve(!busy.current)}
+      canDismiss={!busyShown}
       onDidDismiss={() => void finish()}
     >
       {opening ? opening.content(opening.controls) : null}

@@ -81,8 +81,19 @@ export function CommentsPublication({ news, focusInput, onClose }: CommentsPubli
     [cloud, postId],
   );
 
+  // The focus waits for the sheet to be in place: focusing a field while it slides in would make
+  // the browser scroll the sheet away.
+  const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (focusInput) input.current?.focus();
+    if (!focusInput) return undefined;
+    const modal = root.current?.closest('ion-modal');
+    const focus = () => input.current?.focus();
+    if (!modal) {
+      focus();
+      return undefined;
+    }
+    modal.addEventListener('ionModalDidPresent', focus, { once: true });
+    return () => modal.removeEventListener('ionModalDidPresent', focus);
   }, [focusInput]);
 
   // A comment notice: once the first page is in, frame the comment it names and scroll to it.
@@ -326,7 +337,7 @@ export function CommentsPublication({ news, focusInput, onClose }: CommentsPubli
           : null;
 
   return (
-    <div className="comments-sheet" data-testid="comments-sheet" style={{ height: `${sheetHeight * 100}%` }}>
+    <div ref={root} className="comments-sheet" data-testid="comments-sheet" style={{ height: `${sheetHeight * 100}%` }}>
       <div className="comments-head">
         <h2 className="comments-count">{t.commentHeading(commentCount)}</h2>
         <button type="button" className="comments-close" aria-label={t.commentClose} onClick={() => onClose(commentCount)}>
