@@ -217,7 +217,7 @@ describe('AddNews', () => {
     await publish();
     const modal = document.querySelector<HTMLIonModalElement>('ion-modal.composer-sheet')!;
     await waitFor(() => expect(document.querySelector('.kit-save-footer .kit-progress')).not.toBeNull());
-    await expect((modal.canDismiss as () => Promise<boolean>)()).resolves.toBe(false);
+    await waitFor(() => expect(modal.canDismiss).toBe(false));
     act(() => answer(aPost({ id: 50 })));
     await waitFor(() => expect(closed).toHaveBeenCalledWith(0));
   });
