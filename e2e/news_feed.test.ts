@@ -136,11 +136,12 @@ describeEachLanguage('news feed', {}, (language, session) => {
     const { page, t } = session;
     const feed = await openFeed(page, t, DEMO_ACCOUNTS.speaker);
     await feed.getByRole('button', { name: t.newsPostButton }).click();
-    const composer = page.getByTestId(`stand-in-sheet ${t.newsComposerName}`);
-    await composer.waitFor({ state: 'visible' });
-    await overlayScreenshot(page, `news-composer-stand-in-${language}`);
-    await composer.getByRole('button', { name: t.newsCloseSheet }).click();
-    await composer.waitFor({ state: 'detached' });
+    const composer = page.locator('ion-modal.composer-sheet');
+    // The speaker administers no school: the composer says so and closes.
+    await composer.getByText(t.composeNoSchool).waitFor({ state: 'visible' });
+    await overlayScreenshot(page, `news-composer-no-school-${language}`);
+    await composer.getByRole('button', { name: t.composeClose }).click();
+    await composer.waitFor({ state: 'hidden' });
 
     const own = await scrollToCard(page, feed, '.news-post:has(.news-author-badge)');
     expect(await own.locator('.news-author-badge').textContent()).toBe(t.newsAuthor);
@@ -155,9 +156,9 @@ describeEachLanguage('news feed', {}, (language, session) => {
     expect(await menu.locator('.action-sheet-button').allTextContents()).toEqual([t.newsUpdate, t.newsDelete, t.newsCancel]);
     await overlayScreenshot(page, `news-author-menu-${language}`);
     await menu.getByRole('button', { name: t.newsUpdate }).click();
-    await page.getByTestId(`stand-in-sheet ${t.newsComposerName}`).waitFor({ state: 'visible' });
-    await page.getByTestId(`stand-in-sheet ${t.newsComposerName}`).getByRole('button', { name: t.newsCloseSheet }).click();
-    await page.getByTestId(`stand-in-sheet ${t.newsComposerName}`).waitFor({ state: 'detached' });
+    await page.locator('ion-modal.composer-sheet').getByText(t.composeNoSchool).waitFor({ state: 'visible' });
+    await page.locator('ion-modal.composer-sheet').getByRole('button', { name: t.composeClose }).click();
+    await page.locator('ion-modal.composer-sheet').waitFor({ state: 'hidden' });
 
     // A delete that cannot reach the backend: the dialog ends its progress and closes, the post stays.
     await page.route(

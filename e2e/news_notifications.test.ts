@@ -45,9 +45,9 @@ describeEachLanguage('news notifications', {}, (language, session) => {
     const news = page.getByTestId('build-news1');
     await news.locator('.news-card').waitFor({ state: 'visible' });
     expect(await page.locator('.news-notification-page ion-title').textContent()).toBe(title);
-    const comments = page.getByTestId(`stand-in-sheet ${t.newsCommentsName}`);
+    const comments = page.getByTestId('comments-sheet');
     await comments.waitFor({ state: 'visible' });
-    await comments.getByRole('button', { name: t.newsCloseSheet }).click();
+    await comments.getByRole('button', { name: t.commentClose }).click();
     await comments.waitFor({ state: 'detached' });
     await overlayScreenshot(page, `news-notification-page-${language}`);
     // No author's badge nor menu on this page, even on the user's own post.
@@ -93,8 +93,8 @@ describeEachLanguage('news notifications', {}, (language, session) => {
     const id = await unread.getAttribute('data-notification-id');
     await unread.click();
     await page.getByTestId('build-news1').locator('.news-card').waitFor({ state: 'visible' });
-    const comments = page.getByTestId(`stand-in-sheet ${t.newsCommentsName}`);
-    await comments.getByRole('button', { name: t.newsCloseSheet }).click();
+    const comments = page.getByTestId('comments-sheet');
+    await comments.getByRole('button', { name: t.commentClose }).click();
     await comments.waitFor({ state: 'detached' });
     await page.locator('.news-notification-page').getByRole('button', { name: t.accountBack }).click();
     await page.getByTestId('build-news1').waitFor({ state: 'hidden' });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useServices } from '../../context/service_objects';
 import { newsComposeTexts } from '../../l10n/news_compose';
@@ -84,8 +84,9 @@ export interface NewsComposerInput {
 export function useNewsComposer(): { open: (input: NewsComposerInput) => Promise<number | undefined>; sheet: ComposerSheet<number>['sheet'] } {
   const t = useL10n(newsComposeTexts);
   const { open, sheet } = useComposerSheet<number>(t.composeSheetLabel);
-  return {
-    open: (input) => open((controls) => <AddNews news={input.news} classroomCode={input.classroomCode} controls={controls} />),
-    sheet,
-  };
+  const openNews = useCallback(
+    (input: NewsComposerInput) => open((controls) => <AddNews news={input.news} classroomCode={input.classroomCode} controls={controls} />),
+    [open],
+  );
+  return { open: openNews, sheet };
 }

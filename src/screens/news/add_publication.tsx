@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useServices } from '../../context/service_objects';
 import { newsComposeTexts } from '../../l10n/news_compose';
 import { useL10n } from '../../l10n/use_l10n';
@@ -50,10 +51,11 @@ export function usePublicationComposer(): {
 } {
   const t = useL10n(newsComposeTexts);
   const { open, sheet } = useComposerSheet<void>(t.composeSheetLabel);
-  return {
-    open: async (publication, prefix) => {
+  const openPublication = useCallback(
+    async (publication: Publication | null, prefix: string) => {
       await open((controls) => <AddPublication publication={publication} prefix={prefix} controls={controls} />);
     },
-    sheet,
-  };
+    [open],
+  );
+  return { open: openPublication, sheet };
 }

@@ -13,10 +13,10 @@ import { useBottomModal } from '../../widgets/ui/bottom_modal';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
 import { PagedListView } from '../../widgets/ui/paged_list_view';
 import { ScreenPage } from '../../widgets/ui/screen_page';
+import { useNewsComposer } from './add_news';
 import { BuildNews } from './build_news';
 import { liked, useLikeToggles } from './like_toggle';
 import { CommentNoticeOpener, useNewsSheets } from './news_sheets';
-import { StandInSheet } from './stand_in_sheet';
 import { News as NewsRecord } from '../../models/news';
 import './news.css';
 
@@ -74,16 +74,10 @@ export async function roleRule(
   return { schools: await services.cloud.fetchSchools(username), classroomCode: null };
 }
 
-/** Until the composer comes with the next version of the feed, its sheet names it. */
-function ComposerStandIn({ close }: ComposerProps) {
-  const t = useL10n(newsTexts);
-  return <StandInSheet name={t.newsComposerName} onClose={() => close()} />;
-}
-
 export interface NewsScreenProps extends Partial<ScreenProps<'/news'>> {
   /** On its own route: a page with its own app bar (the home shell draws the bar otherwise). */
   standalone?: boolean;
-  /** The post composer shown in the sheet (the stand-in naming it when absent). */
+  /** A post composer shown in the kit's sheet in place of `AddNews` (tests). */
   composer?: (props: ComposerProps) => ReactNode;
 }
 
@@ -92,7 +86,7 @@ export interface NewsScreenProps extends Partial<ScreenProps<'/news'>> {
  * sends them, with pull-to-refresh. Users who may post get the post button, which loads what the
  * composer needs and opens it; the author of a post edits or deletes it from a long press.
  */
-export function NewsScreen({ standalone = false, composer = ComposerStandIn }: NewsScreenProps) {
+export function NewsScreen({ standalone = false, composer }: NewsScreenProps) {
   const t = useL10n(newsTexts);
   const { cloud, auth, teachers } = useServices();
   useWatch(cloud);
@@ -125,14 +119,19 @@ export function NewsScreen({ standalone = false, composer = ComposerStandIn }: N
     void content?.scrollToTop(500);
   }, []);
 
+  const newsComposer = useNewsComposer();
+  const openComposer = newsComposer.open;
   const openAddReview = useCallback(
     (input: ComposerInput) => {
       const Composer = composer;
-      void showBottomModal<number>((close) => <Composer {...input} close={close} />, { label: t.newsComposerName }).then((result) => {
+      const closed = Composer
+        ? showBottomModal<number>((close) => <Composer {...input} close={close} />, { label: t.newsComposerName })
+        : openComposer(input);
+      void closed.then((result) => {
         if (result === COMPOSER_SAVED_NEW) scrollToTop();
       });
     },
-    [composer, showBottomModal, scrollToTop, t],
+    [composer, showBottomModal, openComposer, scrollToTop, t],
   );
 
   const preparePost = useCallback(
@@ -212,6 +211,7 @@ export function NewsScreen({ standalone = false, composer = ComposerStandIn }: N
         onNo={() => setToDelete(null)}
       />
       {bottomModal}
+      {newsComposer.sheet}
       {sheets}
     </div>
   );

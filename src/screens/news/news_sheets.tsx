@@ -4,7 +4,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import type { News } from '../../models/news';
 import { useBottomModal } from '../../widgets/ui/bottom_modal';
 import { BuildLikesUser, LIKES_SHEET_HEIGHT } from './build_likes_user';
-import { StandInSheet } from './stand_in_sheet';
+import { COMMENTS_SHEET_HEIGHT, CommentsPublication } from './comments_sheet';
 
 export interface NewsSheets {
   /**
@@ -23,10 +23,9 @@ export function useNewsSheets(): NewsSheets {
   const t = useL10n(newsTexts);
   const { showBottomModal, bottomModal } = useBottomModal();
   const openComments = useCallback(
-    // The comments come with the next version of the feed: until then a sheet names them.
-    (_news: News, _focusInput: boolean) =>
-      showBottomModal<number>((close) => <StandInSheet name={t.newsCommentsName} onClose={() => close()} />, {
-        height: 0.5,
+    (news: News, focusInput: boolean) =>
+      showBottomModal<number>((close) => <CommentsPublication news={news} focusInput={focusInput} onClose={close} />, {
+        height: COMMENTS_SHEET_HEIGHT,
         label: t.newsCommentsName,
       }),
     [showBottomModal, t],
