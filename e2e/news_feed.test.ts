@@ -3,7 +3,7 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
-import { backendRequests, describeEachLanguage, expectScreen, screenshot, signIn } from './harness';
+import { backendRequests, checkA11y, describeEachLanguage, expectScreen, screenshot, signIn } from './harness';
 import { longPress, openFeed, overlayScreenshot, overlaysSettled, scrollToCard } from './news_steps';
 
 /** The number of API requests logged by the backend whose path holds `part`. */
@@ -27,6 +27,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
     const { page, t } = session;
     const feed = await openFeed(page, t, DEMO_ACCOUNTS.tutor);
     await screenshot(page, `news-feed-${language}`);
+    await checkA11y(page, 'news feed');
     expect(await feed.getByRole('button', { name: t.newsPostButton }).count()).toBe(0);
 
     const birthday = await scrollToCard(page, feed, '.news-card[data-nature="3"]');
@@ -36,6 +37,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
         : "it's your child's birthday Mballa Hervé,he blows on his 5 eme candle,The École Primaire La Colline",
     );
     await screenshot(page, `news-birthday-${language}`);
+    await checkA11y(page, 'news feed: birthday');
 
     // In French whatever the language; amounts grouped by a narrow no-break space, then the
     // format's no-break space and " XAF".
@@ -44,6 +46,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
       'Vous avez avancé la somme de 25\u202F000\u00A0 XAF pour la scolarité de Zambo Prisca, le montant total avancé est de   85\u202F000\u00A0 XAF Et le reste est :  90\u202F000\u00A0 XAF',
     );
     await screenshot(page, `news-fee-${language}`);
+    await checkA11y(page, 'news feed: fee payment');
 
     const notice = await scrollToCard(page, feed, '.news-card[data-nature="4"]');
     expect(await notice.locator('.news-notice-title').textContent()).toBe('Zambo Prisca (Terminale C)');
@@ -65,6 +68,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
     expect(await card.locator('.kit-mosaic-more').textContent()).toBe('+ 3');
     await card.locator('.kit-mosaic').scrollIntoViewIfNeeded();
     await screenshot(page, `news-mosaic-${language}`);
+    await checkA11y(page, 'news feed: mosaic');
 
     await tiles.nth(4).click();
     const gallery = page.getByTestId('slide-image1');
@@ -73,6 +77,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
     await page.locator('.kit-slide-modal .kit-slide-photo-contained').nth(4).evaluate((img: HTMLImageElement) => img.decode());
     await overlaysSettled(page);
     await screenshot(page, `news-gallery-${language}`);
+    await checkA11y(page, 'gallery');
 
     await dragUp(page, gallery.locator('.kit-carousel'));
     await expect.poll(() => caption.textContent()).toBe('Image 6/7');
@@ -117,6 +122,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
     await sheet.locator('.news-liker').first().waitFor({ state: 'visible' });
     expect(await sheet.locator('.news-likes-number').textContent()).toBe(await count.textContent());
     await overlayScreenshot(page, `news-likers-${language}`);
+    await checkA11y(page, 'likes sheet');
     // A liker opens their picture full screen.
     await sheet.locator('.news-liker').first().click();
     await page.locator('.show-image-modal .show-image-picture').waitFor({ state: 'visible' });
@@ -155,6 +161,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
     const menu = page.locator('ion-action-sheet');
     expect(await menu.locator('.action-sheet-button').allTextContents()).toEqual([t.newsUpdate, t.newsDelete, t.newsCancel]);
     await overlayScreenshot(page, `news-author-menu-${language}`);
+    await checkA11y(page, 'author menu');
     await menu.getByRole('button', { name: t.newsUpdate }).click();
     await page.locator('ion-modal.composer-sheet').getByText(t.composeNoSchool).waitFor({ state: 'visible' });
     await page.locator('ion-modal.composer-sheet').getByRole('button', { name: t.composeClose }).click();
@@ -172,6 +179,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.locator('.kit-dialog-content').textContent()).toBe(t.newsDeleteText);
     await overlayScreenshot(page, `news-delete-confirm-${language}`);
+    await checkA11y(page, 'delete confirmation');
     await dialog.getByRole('button', { name: t.dialogYes }).click();
     await dialog.waitFor({ state: 'hidden' });
     expect(await feed.locator(`.news-post[data-news-id="${id}"]`).count()).toBe(1);
@@ -195,6 +203,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
     const feed = page.getByTestId('news-screen');
     await feed.getByText(t.noInternetMessage).waitFor({ state: 'visible' });
     await screenshot(page, `news-offline-${language}`);
+    await checkA11y(page, 'news feed offline');
     await feed.getByRole('button', { name: t.refreshButton.trim() }).click();
     await feed.locator('.news-card').first().waitFor({ state: 'visible' });
   });

@@ -3,7 +3,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
-import { describeEachLanguage, screenshot } from './harness';
+import { checkA11y, describeEachLanguage, screenshot } from './harness';
 import { openFeed, openNotifications, overlayScreenshot } from './news_steps';
 
 /** Counts the app gives the launcher badge (the installed web app's badge stands for it). */
@@ -37,6 +37,7 @@ describeEachLanguage('news notifications', {}, (language, session) => {
     const before = Number(await bellCount(page));
     expect(before).toBeGreaterThan(1);
     await screenshot(page, `news-notifications-${language}`);
+    await checkA11y(page, 'notifications');
 
     // The newest is a comment notice on the user's own post: its page opens the comments by itself.
     const first = list.locator('.news-notification-unread').first();
@@ -50,6 +51,7 @@ describeEachLanguage('news notifications', {}, (language, session) => {
     await comments.getByRole('button', { name: t.commentClose }).click();
     await comments.waitFor({ state: 'detached' });
     await overlayScreenshot(page, `news-notification-page-${language}`);
+    await checkA11y(page, 'notification news page');
     // No author's badge nor menu on this page, even on the user's own post.
     expect(await news.locator('.news-author-badge').count()).toBe(0);
     await news.locator('.news-card').dispatchEvent('contextmenu');

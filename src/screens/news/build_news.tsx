@@ -261,6 +261,7 @@ function PostLayout(props: BuildNewsProps) {
 /** The author's sheet: Update (the default), Delete (destructive) and Cancel. */
 async function openAuthorMenu(t: NewsTexts, news: News, update: (news: News) => void, remove: (news: News) => void) {
   const { data } = await presentActionSheet({
+    htmlAttributes: { 'aria-label': t.newsAuthorMenu },
     buttons: [
       { text: t.newsUpdate, data: 'update', cssClass: 'news-menu-update' },
       { text: t.newsDelete, role: 'destructive', data: 'delete' },

@@ -43,16 +43,26 @@ function NotificationNews({ notification, likeUnlike }: { notification: Notifica
 
 /** The page of a notification's news, pushed over the notifications: its title and the news card. */
 export function BuildNews1({ notification, likeUnlike, onClose }: BuildNews1Props) {
+  // The page keeps the last notification while it closes; the toolkit reads the page's name once,
+  // when the element loads, so each notification gets an element of its own.
+  const [page, setPage] = useState(notification);
+  if (notification !== null && notification !== page) setPage(notification);
   return (
-    <IonModal isOpen={notification !== null} onDidDismiss={onClose} className="news-notification-page">
+    <IonModal
+      key={page?.id ?? ''}
+      isOpen={notification !== null}
+      onDidDismiss={onClose}
+      className="news-notification-page"
+      aria-label={page?.title ?? ''}
+    >
       <IonHeader>
         <IonToolbar color="primary">
           <ModalBackButton onBack={onClose} />
-          <IonTitle>{notification?.title ?? ''}</IonTitle>
+          <IonTitle>{page?.title ?? ''}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent data-testid="build-news1">
-        {notification ? <NotificationNews key={notification.id ?? ''} notification={notification} likeUnlike={likeUnlike} /> : null}
+        {page ? <NotificationNews key={page.id ?? ''} notification={page} likeUnlike={likeUnlike} /> : null}
       </IonContent>
     </IonModal>
   );

@@ -56,7 +56,7 @@ describe('PhotoGridUi1', () => {
     const { container } = renderKit(<PhotoGridUi1 images={urls(6)} />);
     expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(5);
     expect(container.querySelector('.kit-mosaic-more')?.textContent).toBe('+ 2');
-    expect(screen.getByRole('button', { name: 'Image 5/6 (+ 2)' }).querySelector('img')?.getAttribute('src')).toBe(
+    expect(screen.getByRole('button', { name: 'Image 5/6 + 2' }).querySelector('img')?.getAttribute('src')).toBe(
       'https://photos.test/5.png',
     );
   });

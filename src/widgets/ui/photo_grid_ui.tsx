@@ -124,7 +124,8 @@ function Mosaic({ count, photo, onTap }: MosaicProps) {
             type="button"
             className="kit-mosaic-tile ion-activatable"
             style={tileStyle(tile)}
-            aria-label={overlay ? `${t.galleryPosition(k + 1, count)} (+ ${more})` : t.galleryPosition(k + 1, count)}
+            // The name holds the tile's visible text, "+ n".
+            aria-label={overlay ? `${t.galleryPosition(k + 1, count)} + ${more}` : t.galleryPosition(k + 1, count)}
             onClick={() => onTap(k)}
           >
             {photo(k, overlay)}
