@@ -45,7 +45,6 @@ export const newsTexts = defineTexts({
     newsLikesHeading: (count: number) => `${count} likes`,
     newsLikerPicture: (name: string) => `Picture of ${name}`,
     newsUnread: 'Unread',
-    newsComingSoon: 'This part comes with the next version of the feed.',
   },
   fr: {
     ...sameInBoth,
@@ -72,6 +71,5 @@ export const newsTexts = defineTexts({
     newsLikesHeading: (count: number) => `${count} j'aime`,
     newsLikerPicture: (name: string) => `Photo de ${name}`,
     newsUnread: 'Non lue',
-    newsComingSoon: 'Cette partie arrive avec la prochaine version du fil.',
   },
 });
