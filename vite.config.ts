@@ -33,6 +33,14 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test_setup.ts'],
+      // An Ionic overlay's dismissal that outlives its test file's page (a loaded machine ends the
+      // file first): the page's `document` is gone. Not the app's behaviour, and nothing a test
+      // can wait for once its page is closed; any other unhandled error still fails the run.
+      onUnhandledError(error) {
+        const dismissalAfterPage =
+          error.name === 'ReferenceError' && /document is not defined/.test(error.message) && /@ionic[\\/]core/.test(error.stack ?? '');
+        if (dismissalAfterPage) return false;
+      },
       // Set once for every test (src/test_kit/limits.ts); waits poll until their expectation holds.
       testTimeout: TEST_LIMIT_MS,
       hookTimeout: TEST_LIMIT_MS,
