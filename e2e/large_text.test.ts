@@ -90,7 +90,10 @@ async function layoutFaults(page: Page): Promise<string[]> {
           bottom: Math.min(box.bottom, limit.bottom),
         };
       }
-      if (!hiddenBehind && box.right - box.left > 1 && box.bottom - box.top > 1) inView.push({ element, box });
+      // An inline run of text that wraps has a box spanning both its lines, which meets the box of
+      // the run beside it though no letter does: only boxes laid out on their own are compared.
+      const inline = getComputedStyle(element).display === 'inline';
+      if (!hiddenBehind && !inline && box.right - box.left > 1 && box.bottom - box.top > 1) inView.push({ element, box });
     }
     for (let i = 0; i < inView.length; i++) {
       for (let j = i + 1; j < inView.length; j++) {
