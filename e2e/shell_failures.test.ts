@@ -70,10 +70,15 @@ describeEachLanguage('start-up and sign-in on a bad network', { defaultTimeout: 
     const { page, t } = session;
     await signIn(page, t, tutor.username, tutor.password);
     await expectScreen(page, 'home-screen');
-    await session.context.route('**/api/auth/login/**', () => undefined);
+    // The sign-in is held unanswered; the clock moves only once it has been sent, so that its time
+    // limit runs from then.
+    let sent: () => void = () => undefined;
+    const signInSent = new Promise<void>((done) => (sent = done));
+    await session.context.route('**/api/auth/login/**', () => sent());
     await session.context.clock.install();
     const restarted = await session.restart();
     await expectScreen(restarted, 'splash-screen');
+    await signInSent;
     await session.context.clock.fastForward(TIME_LIMIT_MS - 1_000);
     await expect(restarted.getByText(t.noInternetMessage).count()).resolves.toBe(0);
     await session.context.clock.fastForward(2_000);
