@@ -173,7 +173,7 @@ describe('NotesCompetencesScreen', () => {
     expect(within(page()).queryByRole('table')).toBeNull();
     fireEvent.click(within(page()).getByText('Refresh', { selector: '.kit-no-internet ion-button' }));
     await waitFor(() => expect(fieldIn(rowCells('Abena Marie')[0]!)).not.toBeNull());
-    fireEvent.click(within(page()).getByText('Refresh', { selector: '.competence-refresh-label' }));
+    fireEvent.click(within(page()).getByText('Refresh', { selector: '.kit-busy-button-label' }));
     await screen.findByText('No Internet Connection');
     expect(screen.queryByTestId('list-progress')).toBeNull();
     fireEvent.click(within(page()).getByText('Refresh', { selector: '.kit-no-internet ion-button' }));

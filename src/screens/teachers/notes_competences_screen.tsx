@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { CustomRangeTextInputFormatter } from '../../configs/custom_range_input';
 import { failureMessage } from '../../context/failure_text';
 import type { ScreenProps } from '../../context/route_args';
 import { useServices } from '../../context/service_objects';
+import { useRefreshedQuery } from '../../context/use_refreshed_query';
 import { teachingSheetsTexts } from '../../l10n/teaching_sheets';
 import { useL10n } from '../../l10n/use_l10n';
 import type { Evaluation } from '../../models/evaluation';
@@ -14,15 +14,13 @@ import type { Note } from '../../models/note';
 import type { Competence, Subject } from '../../models/subject';
 import { CompetenceWidget } from '../../widgets/competence_widget';
 import { EvaluationWidget } from '../../widgets/evaluation_widget';
-import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
-import { ElevatedButtonUi } from '../../widgets/ui/elevated_button_ui';
+import { BusyButtonUi } from '../../widgets/ui/busy_button_ui';
 import { LoadView } from '../../widgets/ui/load_view';
 import { decimalText, MarkEntry, NurseryEntry } from '../../widgets/ui/mark_entry';
 import { MarksGrid } from '../../widgets/ui/marks_grid';
 import { NoInternet } from '../../widgets/ui/no_internet';
 import { blurOnOutsideTap } from '../../widgets/ui/outside_tap';
 import { ScreenPage } from '../../widgets/ui/screen_page';
-import { useMounted } from '../../widgets/ui/use_mounted';
 import './notes_competences_screen.css';
 
 /**
@@ -85,16 +83,12 @@ function Cell({ note, subject, target, last, nursery }: { note: Note; subject: S
 export function NotesCompetencesScreen({ arg: { classroom, school } }: ScreenProps<'/save-note-competences'>) {
   const t = useL10n(teachingSheetsTexts);
   const { teachers, auth } = useServices();
-  const queryClient = useQueryClient();
-  const mounted = useMounted();
   const username = auth.user?.username ?? '';
   const classCode = classroom.code ?? '';
   const prefix = school.prefix ?? '';
   const nursery = classroom.nursery === true;
   const [evaluation, setEvaluation] = useState<Evaluation | null>(null);
   const [competence, setCompetence] = useState<Competence | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failure, setFailure] = useState<{ key: string; error: unknown } | null>(null);
 
   const choices = useQuery({
     queryKey: ['teachers', 'competenceChoices', prefix, classCode, username],
@@ -107,38 +101,16 @@ export function NotesCompetencesScreen({ arg: { classroom, school } }: ScreenPro
   });
 
   const chosen = evaluation && competence ? { evaluation: evaluation.code ?? '', competence: competence.code ?? '' } : null;
-  const notesKey = ['teachers', 'notesCompetences', chosen?.evaluation ?? null, classCode, chosen?.competence ?? null];
-  const listKey = JSON.stringify(notesKey);
-  const notes = useQuery({
-    queryKey: notesKey,
+  const { query: notes, refresh, loading: listLoading, offline: listOffline } = useRefreshedQuery({
+    queryKey: ['teachers', 'notesCompetences', chosen?.evaluation ?? null, classCode, chosen?.competence ?? null],
     queryFn: () => teachers.fetchNotesCompetences(chosen?.evaluation ?? '', classCode, chosen?.competence ?? ''),
+    refreshFn: () => teachers.refreshNotesCompetences(chosen?.evaluation ?? '', classCode, chosen?.competence ?? ''),
     enabled: chosen !== null,
   });
-
-  const refresh = async () => {
-    if (!chosen) return;
-    const [askedKey, askedListKey] = [notesKey, listKey];
-    setFailure(null);
-    setRefreshing(true);
-    try {
-      queryClient.setQueryData(askedKey, await teachers.refreshNotesCompetences(chosen.evaluation, classCode, chosen.competence));
-    } catch (error) {
-      if (mounted.current) setFailure({ key: askedListKey, error });
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
 
   const subjects = competence?.subjects ?? [];
   const shown = chosen && notes.isSuccess ? notes.data : null;
   const noteOf = useMemo(() => cellNotes(shown ?? []), [shown]);
-  const listLoading = notes.isFetching || refreshing;
-  const shownFailure = failure?.key === listKey ? failure : null;
-  const listOffline = notes.isError
-    ? { error: notes.error, retry: () => void notes.refetch() }
-    : shownFailure
-      ? { error: shownFailure.error, retry: () => void refresh() }
-      : null;
   const lastNote = shown?.at(-1);
   const target: Target | null = chosen ? { evaluation: chosen.evaluation } : null;
 
@@ -153,7 +125,6 @@ export function NotesCompetencesScreen({ arg: { classroom, school } }: ScreenPro
                   items={evaluations}
                   onChanged={(picked) => {
                     setEvaluation(picked);
-                    setFailure(null);
                   }}
                 />
               </div>
@@ -162,21 +133,13 @@ export function NotesCompetencesScreen({ arg: { classroom, school } }: ScreenPro
                   items={competences}
                   onChanged={(picked) => {
                     setCompetence(picked);
-                    setFailure(null);
                   }}
                 />
               </div>
             </div>
-            {listLoading ? (
-              <div className="competence-button-progress" data-testid="list-progress">
-                <CircularProgressUi width={40} height={40} />
-              </div>
-            ) : (
-              <ElevatedButtonUi onPressed={() => void refresh()}>
-                <IonIcon icon={refreshIcon} aria-hidden="true" className="competence-refresh-icon" />
-                <span className="competence-refresh-label">{t.refreshButton}</span>
-              </ElevatedButtonUi>
-            )}
+            <BusyButtonUi busy={listLoading} onPressed={() => void refresh()} icon={refreshIcon} progressTestId="list-progress">
+              {t.refreshButton}
+            </BusyButtonUi>
             {listLoading ? null : listOffline ? (
               <NoInternet message={failureMessage(listOffline.error, t)} onRefresh={listOffline.retry} />
             ) : (

@@ -166,7 +166,7 @@ describe('NotesScreen', () => {
     spies.refreshNotes.mockResolvedValueOnce([note('LPA-6A-04', 'New Pupil', null)]).mockRejectedValueOnce(new ErrorStatusFailure(500));
     await choose();
     await waitFor(() => expect(fields()).toHaveLength(3));
-    const refresh = () => fireEvent.click(within(page()).getByText('Refresh', { selector: '.teachers-refresh-label' }));
+    const refresh = () => fireEvent.click(within(page()).getByText('Refresh', { selector: '.kit-busy-button-label' }));
     refresh();
     await waitFor(() => expect(fields()).toHaveLength(1));
     expect(spies.refreshNotes).toHaveBeenCalledWith('LPA-E1', 'LPA-6A', 'LPA-6A-MATH');

@@ -1,21 +1,20 @@
 import { useMemo, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { CustomRangeTextInputFormatter } from '../../configs/custom_range_input';
 import { failureMessage } from '../../context/failure_text';
 import type { ScreenProps } from '../../context/route_args';
 import { useServices } from '../../context/service_objects';
+import { useRefreshedQuery } from '../../context/use_refreshed_query';
 import { teachersTexts } from '../../l10n/teachers';
 import { useL10n } from '../../l10n/use_l10n';
 import type { Evaluation } from '../../models/evaluation';
 import type { Note } from '../../models/note';
 import type { Subject } from '../../models/subject';
-import { blurOnOutsideTap, useMounted } from '../../widgets/account_form';
+import { blurOnOutsideTap } from '../../widgets/account_form';
 import { EvaluationWidget } from '../../widgets/evaluation_widget';
 import { SubjectWidget } from '../../widgets/subject_widget';
-import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
-import { ElevatedButtonUi } from '../../widgets/ui/elevated_button_ui';
+import { BusyButtonUi } from '../../widgets/ui/busy_button_ui';
 import { LoadView } from '../../widgets/ui/load_view';
 import { NoInternet } from '../../widgets/ui/no_internet';
 import { ScreenPage } from '../../widgets/ui/screen_page';
@@ -77,16 +76,12 @@ function NurseryRow({ note, target }: { note: Note; target: SaveTarget }) {
 export function NotesScreen({ arg: { classroom, school } }: ScreenProps<'/save-note'>) {
   const t = useL10n(teachersTexts);
   const { teachers, auth } = useServices();
-  const queryClient = useQueryClient();
-  const mounted = useMounted();
   const username = auth.user?.username ?? '';
   const classCode = classroom.code ?? '';
   const prefix = school.prefix ?? '';
   const nursery = classroom.nursery === true;
   const [evaluation, setEvaluation] = useState<Evaluation | null>(null);
   const [subject, setSubject] = useState<Subject | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failure, setFailure] = useState<{ key: string; error: unknown } | null>(null);
 
   const choices = useQuery({
     queryKey: ['teachers', 'markChoices', prefix, classCode, username],
@@ -98,36 +93,14 @@ export function NotesScreen({ arg: { classroom, school } }: ScreenProps<'/save-n
   });
 
   const target: SaveTarget | null = evaluation && subject ? { evaluation: evaluation.code ?? '', subject: subject.code ?? '' } : null;
-  const notesKey = ['teachers', 'notes', target?.evaluation ?? null, classCode, target?.subject ?? null];
-  const listKey = JSON.stringify(notesKey);
-  const notes = useQuery({
-    queryKey: notesKey,
+  const { query: notes, refresh, loading: listLoading, offline: listOffline } = useRefreshedQuery({
+    queryKey: ['teachers', 'notes', target?.evaluation ?? null, classCode, target?.subject ?? null],
     queryFn: () => teachers.fetchNotes(target?.evaluation ?? '', classCode, target?.subject ?? ''),
+    refreshFn: () => teachers.refreshNotes(target?.evaluation ?? '', classCode, target?.subject ?? ''),
     enabled: target !== null,
   });
   const formatter = useMemo(() => new CustomRangeTextInputFormatter(0, subject?.endValue ?? null), [subject?.endValue]);
 
-  const refresh = async () => {
-    if (!target) return;
-    const [askedKey, askedListKey] = [notesKey, listKey];
-    setFailure(null);
-    setRefreshing(true);
-    try {
-      queryClient.setQueryData(askedKey, await teachers.refreshNotes(target.evaluation, classCode, target.subject));
-    } catch (error) {
-      if (mounted.current) setFailure({ key: askedListKey, error });
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
-
-  const listLoading = notes.isFetching || refreshing;
-  const shownFailure = failure?.key === listKey ? failure : null;
-  const listOffline = notes.isError
-    ? { error: notes.error, retry: () => void notes.refetch() }
-    : shownFailure
-      ? { error: shownFailure.error, retry: () => void refresh() }
-      : null;
   const rows = target && notes.isSuccess ? notes.data : [];
   const outOf = nursery || subject?.endValue == null ? '' : String(subject.endValue);
 
@@ -142,7 +115,6 @@ export function NotesScreen({ arg: { classroom, school } }: ScreenProps<'/save-n
                   items={evaluations}
                   onChanged={(picked) => {
                     setEvaluation(picked);
-                    setFailure(null);
                   }}
                 />
               </div>
@@ -151,7 +123,6 @@ export function NotesScreen({ arg: { classroom, school } }: ScreenProps<'/save-n
                   items={subjects}
                   onChanged={(picked) => {
                     setSubject(picked);
-                    setFailure(null);
                   }}
                 />
               </div>
@@ -159,16 +130,9 @@ export function NotesScreen({ arg: { classroom, school } }: ScreenProps<'/save-n
             {school.type === 'Secondary' && subject && subject.coefficient !== null ? (
               <b className="teachers-coefficient">{t.teacherCoefficient(decimalText(subject.coefficient))}</b>
             ) : null}
-            {listLoading ? (
-              <div className="teachers-button-progress" data-testid="list-progress">
-                <CircularProgressUi width={40} height={40} />
-              </div>
-            ) : (
-              <ElevatedButtonUi onPressed={() => void refresh()}>
-                <IonIcon icon={refreshIcon} aria-hidden="true" className="teachers-refresh-icon" />
-                <span className="teachers-refresh-label">{t.refreshButton}</span>
-              </ElevatedButtonUi>
-            )}
+            <BusyButtonUi busy={listLoading} onPressed={() => void refresh()} icon={refreshIcon} progressTestId="list-progress">
+              {t.refreshButton}
+            </BusyButtonUi>
             {listLoading ? null : listOffline ? (
               <NoInternet message={failureMessage(listOffline.error, t)} onRefresh={listOffline.retry} />
             ) : (

@@ -1,6 +1,5 @@
 import { useTransientBar } from '../../widgets/ui/transient_bar';
 import { useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { arrowForward, refresh as refreshIcon } from 'ionicons/icons';
 import { format } from 'date-fns';
@@ -17,7 +16,7 @@ import { HourWidget } from '../../widgets/hour_widget';
 import { useBottomModal } from '../../widgets/ui/bottom_modal';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
 import { DateWidget, sentDatePattern } from '../../widgets/ui/date_widget';
-import { ElevatedButtonUi } from '../../widgets/ui/elevated_button_ui';
+import { BusyButtonUi } from '../../widgets/ui/busy_button_ui';
 import { NoInternet } from '../../widgets/ui/no_internet';
 import type { RecordSelectorState } from '../../widgets/ui/record_selector';
 import { ScreenPage } from '../../widgets/ui/screen_page';
@@ -194,13 +193,9 @@ export function PresencesScreen({ arg: { classroom, school } }: ScreenProps<'/sa
       home
       footer={
         <div className="teachers-footer">
-          {sending.isPending ? (
-            <div className="teachers-button-progress" data-testid="save-progress">
-              <CircularProgressUi width={40} height={40} />
-            </div>
-          ) : (
-            <ElevatedButtonUi onPressed={listLoading || listOffline ? null : save}>{t.teacherSave}</ElevatedButtonUi>
-          )}
+          <BusyButtonUi busy={sending.isPending} onPressed={listLoading || listOffline ? null : save} small progressTestId="save-progress">
+            {t.teacherSave}
+          </BusyButtonUi>
         </div>
       }
     >
@@ -215,28 +210,19 @@ export function PresencesScreen({ arg: { classroom, school } }: ScreenProps<'/sa
         </div>
         <div className="teachers-actions">
           <div className="teachers-action">
-            {refreshing ? (
-              <div className="teachers-button-progress">
-                <CircularProgressUi width={40} height={40} />
-              </div>
-            ) : (
-              <ElevatedButtonUi onPressed={() => void refresh()}>
-                <IonIcon icon={refreshIcon} aria-hidden="true" className="teachers-button-icon" />
-                {t.refreshButton}
-              </ElevatedButtonUi>
-            )}
+            <BusyButtonUi busy={refreshing} onPressed={() => void refresh()} icon={refreshIcon} small>
+              {t.refreshButton}
+            </BusyButtonUi>
           </div>
           <div className="teachers-action">
-            {loadingEmptyHours ? (
-              <div className="teachers-button-progress">
-                <CircularProgressUi width={40} height={40} />
-              </div>
-            ) : (
-              <ElevatedButtonUi onPressed={rows.length > 0 && !listLoading ? () => void openEmptyHours() : null}>
-                {t.teacherRenew}
-                <IonIcon icon={arrowForward} aria-hidden="true" className="teachers-button-icon-end" />
-              </ElevatedButtonUi>
-            )}
+            <BusyButtonUi
+              busy={loadingEmptyHours}
+              onPressed={rows.length > 0 && !listLoading ? () => void openEmptyHours() : null}
+              iconAfter={arrowForward}
+              small
+            >
+              {t.teacherRenew}
+            </BusyButtonUi>
           </div>
         </div>
         <div className="teachers-list">

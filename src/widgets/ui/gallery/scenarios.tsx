@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { call, callOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { arrowForward, call, callOutline, eyeOutline, lockClosedOutline, refresh as refreshIcon } from 'ionicons/icons';
 import { useBottomModal } from '../bottom_modal';
 import { Classroom } from '../../../models/classroom';
 import { Evaluation } from '../../../models/evaluation';
@@ -21,6 +21,7 @@ import { CircleAvatarUi } from '../circle_avatar_ui';
 import { CircularProgressUi } from '../circular_progress_ui';
 import { DateWidget } from '../date_widget';
 import { ElevatedButtonUi } from '../elevated_button_ui';
+import { BusyButtonUi } from '../busy_button_ui';
 import { EmptyUi } from '../empty_ui';
 import { HeaderMinute } from '../header_minute';
 import { ListSheet } from '../list_sheet';
@@ -73,6 +74,19 @@ function Basics() {
       <ElevatedButtonUi onPressed={() => {}}>Se connecter</ElevatedButtonUi>
       <Gap />
       <ElevatedButtonUi>Disabled</ElevatedButtonUi>
+      <Gap />
+      <BusyButtonUi busy={false} onPressed={() => {}} icon={refreshIcon}>
+        Actualiser
+      </BusyButtonUi>
+      <BusyButtonUi busy>Actualiser</BusyButtonUi>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <BusyButtonUi busy={false} onPressed={() => {}} icon={refreshIcon} small>
+          Refresh
+        </BusyButtonUi>
+        <BusyButtonUi busy={false} iconAfter={arrowForward} small>
+          Renew
+        </BusyButtonUi>
+      </div>
       <Gap />
       <div style={{ display: 'flex', justifyContent: 'space-between', border: '1px solid #999' }}>
         <ToggleItemUi text="Sequential" />
