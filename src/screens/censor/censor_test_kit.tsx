@@ -1,7 +1,7 @@
 // Rendering helpers for the censor screens' component tests (not used by the application).
 import { useState, type ReactElement } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, useLocation } from 'react-router-dom';
@@ -21,7 +21,9 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store_memory';
 import { MemoryProtectedStore } from '../../platform/protected_store_memory';
 import { TransportFailure } from '../../providers/transport_failures';
 import { vi } from 'vitest';
-import { fireIonEvent } from '../../widgets/ui/kit_test_utils';
+
+export { deferred } from '../../test_kit/deferred';
+export { offered, pick, selectByHint } from '../../test_kit/drop_downs';
 
 export const censorUser: User = {
   id: 4,
@@ -131,34 +133,3 @@ export function renderCensorScreen(ui: ReactElement, services: ServiceObjects, l
   return render(<Frame ui={ui} services={services} language={language} />);
 }
 
-/** A promise settled by the test: `later.resolve(value)` / `later.reject(error)`. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
-/** The drop-down whose label (hint) is `hint`, once it is there. */
-export function selectByHint(hint: string): Promise<HTMLIonSelectElement> {
-  return waitFor(() => {
-    const select = Array.from(document.querySelectorAll<HTMLIonSelectElement>('ion-select')).find((element) => element.placeholder === hint);
-    if (!select) throw new Error(`no drop-down ${hint}`);
-    return select;
-  });
-}
-
-/** Picks `value` in the drop-down labelled `hint`, as the user's choice reaches it. */
-export async function pick(hint: string, value: unknown): Promise<void> {
-  const select = await selectByHint(hint);
-  act(() => fireIonEvent(select, 'ionChange', { value }));
-}
-
-/** The texts a drop-down offers. */
-export async function offered(hint: string): Promise<string[]> {
-  const select = await selectByHint(hint);
-  return Array.from(select.querySelectorAll('ion-select-option')).map((option) => option.textContent ?? '');
-}

@@ -1,12 +1,13 @@
 // Fixtures and helpers for the administration screens' component tests (not used by the application).
-import { act, waitFor } from '@testing-library/react';
 import type { Dashboard } from '../../models/dashboard';
 import type { PaymentSchoolFeeHistory } from '../../models/payment_school_fee';
 import type { School, SchoolYear, TuitionItem } from '../../models/school';
 import type { User } from '../../models/user';
 import type { ServiceFakes } from '../../test_kit/fake_services';
 import { signedInAuth } from '../../widgets/account_test_kit';
-import { fireIonEvent } from '../../widgets/ui/kit_test_utils';
+
+export { deferred } from '../../test_kit/deferred';
+export { offered, pick, selectByHint } from '../../test_kit/drop_downs';
 
 export const administrator: User = {
   id: 6,
@@ -77,34 +78,3 @@ export function adminFakes(fakes: Omit<ServiceFakes, 'auth'> = {}): ServiceFakes
   return { auth: signedInAuth(administrator).auth, ...fakes };
 }
 
-/** An operation's answer that the test gives when it wants (to check what shows meanwhile). */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
-/** The drop-down whose label (hint) is `hint`, once it is there. */
-export function selectByHint(hint: string): Promise<HTMLIonSelectElement> {
-  return waitFor(() => {
-    const select = Array.from(document.querySelectorAll<HTMLIonSelectElement>('ion-select')).find((element) => element.placeholder === hint);
-    if (!select) throw new Error(`no drop-down ${hint}`);
-    return select;
-  });
-}
-
-/** Picks `value` in the drop-down labelled `hint`, as the user's choice reaches it. */
-export async function pick(hint: string, value: unknown): Promise<void> {
-  const select = await selectByHint(hint);
-  act(() => fireIonEvent(select, 'ionChange', { value }));
-}
-
-/** The texts a drop-down offers. */
-export async function offered(hint: string): Promise<string[]> {
-  const select = await selectByHint(hint);
-  return Array.from(select.querySelectorAll('ion-select-option')).map((option) => option.textContent ?? '');
-}

@@ -9,6 +9,8 @@ import { Application } from '../../context/application';
 import { MemoryDialler } from '../../platform/dialler_memory';
 import { inputByHint } from '../../widgets/account_test_kit';
 
+export { deferred } from '../../test_kit/deferred';
+
 export const lycee = School.fromJson(schoolJson);
 export const sixthA = Classroom.fromJson(classroomJson);
 export const year2025 = SchoolYear.fromJson({ code: 2025, name: '2025-2026', active: true, motherSchoolYear: false });
@@ -33,17 +35,6 @@ export function tutor(code: string, fields: Partial<Tutor> = {}): Tutor {
 /** `count` records made by `make` from codes "<prefix>1"... */
 export function many<T>(count: number, prefix: string, make: (code: string) => T): T[] {
   return Array.from({ length: count }, (_, index) => make(`${prefix}${index + 1}`));
-}
-
-/** A promise the test settles. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Types `text` in the search field and presses the keyboard's search key. */

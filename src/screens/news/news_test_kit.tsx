@@ -8,6 +8,8 @@ import type { Comment } from '../../models/comment';
 import { PagingController, type FetchPage } from '../../providers/paging_controller';
 import { fakeServices } from '../../test_kit/fake_services';
 
+export { deferred } from '../../test_kit/deferred';
+
 export function aNews(fields: Partial<News> = {}): News {
   return {
     id: 1,
@@ -34,16 +36,6 @@ export function aNews(fields: Partial<News> = {}): News {
 
 export function aNotification(fields: Partial<Notification> = {}): Notification {
   return { id: 40, title: 'Nouvelle publication', description: 'Réunion des parents samedi.', read: false, newsModel: aNews(), ...fields };
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 /** The feed's service objects, faked: `calls` are the cloud's and teachers' operations. */

@@ -20,6 +20,8 @@ import type { Subject } from '../../models/subject';
 import { TeachersProvider } from '../../providers/teachers_provider';
 import { signedInAuth, teacher } from '../../widgets/account_test_kit';
 
+export { deferred } from '../../test_kit/deferred';
+
 export { teacher };
 
 export const lycee: School = {
@@ -62,17 +64,6 @@ export function teacherWorld() {
   const teachers = new TeachersProvider();
   const services = { auth, teachers } as unknown as ServiceObjects;
   return { auth, teachers, services };
-}
-
-/** An operation's answer that the test gives when it wants (to check what shows meanwhile). */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 function Probe() {

@@ -4,6 +4,7 @@ import { useBottomModal } from './bottom_modal';
 import { ListSheet } from './list_sheet';
 import { renderKit } from './kit_test_utils';
 import { TransportFailure } from '../../providers/transport_failures';
+import { deferred } from '../../test_kit/deferred';
 
 interface Tutor {
   code: string;
@@ -25,16 +26,6 @@ function Screen({ load, pupil = 'P1' }: { load: (pupil: string) => Promise<reado
     );
   }, [showBottomModal, load, pupil]);
   return bottomModal;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('ListSheet in the bottom sheet', () => {
