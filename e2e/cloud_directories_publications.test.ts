@@ -15,6 +15,7 @@ import {
   pageSettled,
   recordBackendRequests,
   screenshot,
+  swipeToAction,
   type AppLocalizations,
 } from './harness';
 import { sheetScreenshot } from './teachers_steps';
@@ -30,27 +31,8 @@ async function openPublications(page: Page, t: AppLocalizations): Promise<Locato
 
 const dates = (list: Locator) => list.locator('.publication-date').allTextContents();
 
-/** Swipes the card at `index` from right to left, as a finger does, until its delete action shows. */
-async function swipeLeft(page: Page, list: Locator, index: number): Promise<void> {
-  const card = list.locator('ion-item-sliding').nth(index);
-  const openAmount = () => card.evaluate((item) => (item as HTMLIonItemSlidingElement).getOpenAmount());
-  const swipe = async () => {
-    const box = (await card.boundingBox())!;
-    const y = box.y + Math.min(box.height / 2, 40);
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 15, y);
-    await page.mouse.up();
-  };
-  // The first swipe after a dialog has closed may come while the toolkit still holds its gestures.
-  await expect
-    .poll(async () => {
-      if ((await openAmount()) === 0) await swipe();
-      return openAmount();
-    })
-    .toBeGreaterThan(0);
-  await card.locator('ion-item-option').click();
-}
+/** Swipes the card at `index` from right to left until its delete action shows, and presses it. */
+const swipeLeft = (page: Page, list: Locator, index: number) => swipeToAction(page, list.locator('ion-item-sliding').nth(index));
 
 describeEachLanguage('school publications', { defaultTimeout: 15_000 }, (language, session) => {
   it("pages the Lycée's publications from its menu and opens the composer on one", async () => {

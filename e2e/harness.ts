@@ -8,7 +8,7 @@
 import { featureAreas, type FeatureTexts } from '../src/l10n/feature_areas';
 import { appendFile, mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { tables, type AppLocalizations as SharedTexts, type Language } from '../src/l10n/app_localizations';
@@ -414,6 +414,31 @@ export async function pageSettled(page: Page): Promise<void> {
         .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
     );
   });
+}
+
+/**
+ * Swipes a list row (`ion-item-sliding`) from right to left, as a finger does, until its action
+ * shows, then presses that action.
+ */
+export async function swipeToAction(page: Page, row: Locator): Promise<void> {
+  const openAmount = () => row.evaluate((item) => (item as HTMLIonItemSlidingElement).getOpenAmount());
+  const swipe = async () => {
+    const box = (await row.boundingBox())!;
+    const y = box.y + Math.min(box.height / 2, 40);
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 15, y);
+    await page.mouse.up();
+  };
+  // The first swipe after a dialog has closed may come while the toolkit still holds its
+  // gestures; a finger tries again, and so does the test.
+  await expect
+    .poll(async () => {
+      if ((await openAmount()) === 0) await swipe();
+      return openAmount();
+    })
+    .toBeGreaterThan(0);
+  await row.locator('ion-item-option').click();
 }
 
 /** Saves a picture of the page to e2e/screenshots/<name>.png and gives its path. */

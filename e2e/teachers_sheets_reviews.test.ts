@@ -3,7 +3,7 @@
 // and deleted once confirmed; a refused delete keeps it and a refused save says so.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests, backendUrl, checkA11y, describeEachLanguage, expectScreen, failNextRequests, pageSettled, screenshot, transientBarText } from './harness';
+import { backendRequests, backendUrl, checkA11y, describeEachLanguage, expectScreen, failNextRequests, pageSettled, screenshot, swipeToAction, transientBarText } from './harness';
 import { choose } from './censor_steps';
 import { demoTeacher, openTeacherPage, sheetScreenshot } from './teachers_steps';
 import { openRouteWith } from './tutors_steps';
@@ -22,27 +22,9 @@ async function openReviews(page: Page, t: Parameters<typeof openTeacherPage>[1])
 }
 
 /** Swipes a card from right to left, as a finger does, until its delete action shows. */
-async function swipeLeft(page: Page, title: string): Promise<void> {
-  const card = reviews(page).locator('ion-item-sliding', { has: page.locator('.review-card-title', { hasText: title }) }).first();
-  const openAmount = () => card.evaluate((item) => (item as HTMLIonItemSlidingElement).getOpenAmount());
-  const swipe = async () => {
-    const box = (await card.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 15, y);
-    await page.mouse.up();
-  };
-  // The first swipe after a dialog has closed may come while the toolkit still holds its
-  // gestures; a finger tries again, and so does the test.
-  await expect
-    .poll(async () => {
-      if ((await openAmount()) === 0) await swipe();
-      return openAmount();
-    })
-    .toBeGreaterThan(0);
-  await card.locator('ion-item-option').click();
-}
+const swipeLeft = (page: Page, title: string) =>
+  swipeToAction(page, reviews(page).locator('ion-item-sliding', { has: page.locator('.review-card-title', { hasText: title }) }).first());
+
 describeEachLanguage('reviews of pupils', { defaultTimeout: 10_000 }, (language, session) => {
   it('lists the reviews page by page, edits a title and adds a review at the top', async () => {
     const { page, t } = session;

@@ -104,7 +104,7 @@ describe('PublicationsScreen', () => {
   describe('delete after confirmation', () => {
     const ask = async () => {
       await screen.findAllByTestId('publication-card');
-      const option = document.querySelector<HTMLElement>('ion-item-option.publication-delete')!;
+      const option = document.querySelector<HTMLElement>('ion-item-option.kit-sliding-card-delete')!;
       expect(option).toHaveAttribute('aria-label', 'Delete');
       fireEvent.click(option);
       return screen.findByRole('alertdialog', { name: 'Delete publication' });

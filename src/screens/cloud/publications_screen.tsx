@@ -1,15 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { add, calendar, trash } from 'ionicons/icons';
+import { add, calendar } from 'ionicons/icons';
 import type { ScreenProps } from '../../context/route_args';
 import { useServices } from '../../context/service_objects';
 import { usePagingController } from '../../context/use_paging_controller';
 import { IonFab } from '../../ionic/ion_fab';
 import { IonFabButton } from '../../ionic/ion_fab_button';
-import { IonItem } from '../../ionic/ion_item';
-import { IonItemOption } from '../../ionic/ion_item_option';
-import { IonItemOptions } from '../../ionic/ion_item_options';
-import { IonItemSliding } from '../../ionic/ion_item_sliding';
 import { cloudDirectoriesTexts } from '../../l10n/cloud_directories';
 import { useL10n } from '../../l10n/use_l10n';
 import type { Publication } from '../../models/publication';
@@ -19,6 +15,7 @@ import { FittedTitle } from '../../widgets/ui/fitted_title';
 import { PagedListView } from '../../widgets/ui/paged_list_view';
 import { PhotoGridUi1 } from '../../widgets/ui/photo_grid_ui';
 import { ScreenPage } from '../../widgets/ui/screen_page';
+import { SlidingCard } from '../../widgets/ui/sliding_card';
 import { useMounted } from '../../widgets/ui/use_mounted';
 import './publications.css';
 
@@ -55,38 +52,24 @@ interface CardProps {
 /** A publication: its date and Update button, the text (12 lines, 3 with photos) and the photos. */
 function PublicationCard({ publication, onUpdate, onDelete }: CardProps) {
   const t = useL10n(cloudDirectoriesTexts);
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const photos = publication.pathImages;
   const lines = photos.length > 0 ? 3 : 12;
   return (
-    <IonItemSliding ref={sliding} className="publication-sliding">
-      <IonItem lines="none" className="publication-item">
-        <article className="publication-card" data-testid="publication-card">
-          <div className="publication-head">
-            <IonIcon icon={calendar} aria-hidden="true" className="publication-date-icon" />
-            <span className="publication-date">{publication.date ?? ''}</span>
-            <IonButton fill="clear" className="publication-update" onClick={onUpdate}>
-              {t.publicationUpdate}
-            </IonButton>
-          </div>
-          <hr className="publication-divider" />
-          {/* Keyed by what sets the cut, so that an edited publication is measured again. */}
-          <ExpandableText key={`${lines}:${publication.description ?? ''}`} text={publication.description ?? ''} lines={lines} />
-          {photos.length > 0 && <PhotoGridUi1 images={photos} />}
-        </article>
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={() => onDelete(sliding.current)}>
-        <IonItemOption
-          color="danger"
-          expandable
-          className="publication-delete"
-          aria-label={t.publicationDeleteAction}
-          onClick={() => onDelete(sliding.current)}
-        >
-          <IonIcon icon={trash} aria-hidden="true" className="publication-delete-icon" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    <SlidingCard deleteLabel={t.publicationDeleteAction} onDelete={onDelete}>
+      <article className="publication-card" data-testid="publication-card">
+        <div className="publication-head">
+          <IonIcon icon={calendar} aria-hidden="true" className="publication-date-icon" />
+          <span className="publication-date">{publication.date ?? ''}</span>
+          <IonButton fill="clear" className="publication-update" onClick={onUpdate}>
+            {t.publicationUpdate}
+          </IonButton>
+        </div>
+        <hr className="publication-divider" />
+        {/* Keyed by what sets the cut, so that an edited publication is measured again. */}
+        <ExpandableText key={`${lines}:${publication.description ?? ''}`} text={publication.description ?? ''} lines={lines} />
+        {photos.length > 0 && <PhotoGridUi1 images={photos} />}
+      </article>
+    </SlidingCard>
   );
 }
 

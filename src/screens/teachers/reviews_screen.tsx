@@ -1,16 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { add, textOutline, trash } from 'ionicons/icons';
+import { add, textOutline } from 'ionicons/icons';
 import { failureMessage } from '../../context/failure_text';
 import type { ScreenProps } from '../../context/route_args';
 import { useServices } from '../../context/service_objects';
 import { usePagingController } from '../../context/use_paging_controller';
 import { IonFab } from '../../ionic/ion_fab';
 import { IonFabButton } from '../../ionic/ion_fab_button';
-import { IonItem } from '../../ionic/ion_item';
-import { IonItemOption } from '../../ionic/ion_item_option';
-import { IonItemOptions } from '../../ionic/ion_item_options';
-import { IonItemSliding } from '../../ionic/ion_item_sliding';
 import { teachingSheetsTexts } from '../../l10n/teaching_sheets';
 import { useL10n } from '../../l10n/use_l10n';
 import type { Review } from '../../models/review';
@@ -26,6 +22,7 @@ import { FormUi, useFormUi } from '../../widgets/ui/form_ui';
 import { blurOnOutsideTap } from '../../widgets/ui/outside_tap';
 import { PagedListView } from '../../widgets/ui/paged_list_view';
 import { ScreenPage } from '../../widgets/ui/screen_page';
+import { SlidingCard } from '../../widgets/ui/sliding_card';
 import { TextFormFieldUi } from '../../widgets/ui/text_form_field_ui';
 import { useTransientBar } from '../../widgets/ui/transient_bar';
 import { useMounted } from '../../widgets/ui/use_mounted';
@@ -95,31 +92,23 @@ function AddReview({ students, review, readOnly, onSave, onDone }: AddReviewProp
 
 function ReviewCard({ review, onOpen, onDelete }: { review: Review; onOpen: () => void; onDelete: (sliding: HTMLIonItemSlidingElement | null) => void }) {
   const t = useL10n(teachingSheetsTexts);
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const pupil = review.inscription;
   return (
-    <IonItemSliding ref={sliding} className="review-sliding">
-      <IonItem lines="none" className="review-item" button detail={false} onClick={onOpen}>
-        <div className="review-card">
-          <div className="review-card-head">
-            <CircleAvatarUi url={pupil?.pathImage} size={60} />
-            <div className="review-card-who">
-              <span className="review-card-name">{pupil?.name ?? ''}</span>
-              <span className="review-card-date">{review.date ?? ''}</span>
-            </div>
-          </div>
-          <div className="review-card-title">
-            <IonIcon icon={textOutline} aria-hidden="true" />
-            <span>{review.title ?? ''}</span>
+    <SlidingCard deleteLabel={t.reviewDelete(review.title ?? '')} onDelete={onDelete} onOpen={onOpen}>
+      <div className="review-card">
+        <div className="review-card-head">
+          <CircleAvatarUi url={pupil?.pathImage} size={60} />
+          <div className="review-card-who">
+            <span className="review-card-name">{pupil?.name ?? ''}</span>
+            <span className="review-card-date">{review.date ?? ''}</span>
           </div>
         </div>
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={() => onDelete(sliding.current)}>
-        <IonItemOption color="danger" expandable className="review-delete" aria-label={t.reviewDelete(review.title ?? '')} onClick={() => onDelete(sliding.current)}>
-          <IonIcon icon={trash} aria-hidden="true" className="review-delete-icon" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+        <div className="review-card-title">
+          <IonIcon icon={textOutline} aria-hidden="true" />
+          <span>{review.title ?? ''}</span>
+        </div>
+      </div>
+    </SlidingCard>
   );
 }
 

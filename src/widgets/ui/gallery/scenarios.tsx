@@ -22,6 +22,7 @@ import { CircularProgressUi } from '../circular_progress_ui';
 import { DateWidget } from '../date_widget';
 import { ElevatedButtonUi } from '../elevated_button_ui';
 import { BusyButtonUi } from '../busy_button_ui';
+import { SlidingCard } from '../sliding_card';
 import { EmptyUi } from '../empty_ui';
 import { HeaderMinute } from '../header_minute';
 import { ListSheet } from '../list_sheet';
@@ -303,6 +304,25 @@ function RecordRows() {
   );
 }
 
+function SlidingCards() {
+  const [said, setSaid] = useState('Swipe a card to the left');
+  const remove = (name: string) => (sliding: HTMLIonItemSlidingElement | null) => {
+    setSaid(`delete: ${name}`);
+    void sliding?.close();
+  };
+  return (
+    <div>
+      <SlidingCard deleteLabel="Delete the first card" onDelete={remove('first')} onOpen={() => setSaid('open: first')}>
+        <div style={{ padding: 10 }}>A card that opens when tapped</div>
+      </SlidingCard>
+      <SlidingCard deleteLabel="Delete the second card" onDelete={remove('second')}>
+        <div style={{ padding: 10 }}>A card that does not open</div>
+      </SlidingCard>
+      <Said text={said} />
+    </div>
+  );
+}
+
 type Term = 'sequential' | 'quarterly' | 'annual';
 
 function Tabs() {
@@ -546,6 +566,7 @@ function Gallery() {
 
 export const scenarios: Record<string, Scenario> = {
   'record-rows': { render: () => <RecordRows /> },
+  'sliding-cards': { render: () => <SlidingCards /> },
   tabs: { render: () => <Tabs /> },
   search: { render: () => <Search /> },
   'list-sheet': { render: () => <SheetOfList /> },
