@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeArgument, loadRouteScreen, notYetBuilt, routeTable } from './routes';
+import { decodeArgument, routeTable } from './routes';
 import { routeReaders } from './route_readers';
 import { screenAfterSignIn } from '../context/navigation';
 
@@ -20,21 +20,10 @@ describe('the route table', () => {
     expect(names).toEqual(expect.arrayContaining(['/login', 'home', '/news', '/check_user_phone', '/all-payments']));
   });
 
-  it('gives every route a screen module, or lists it as not built yet', async () => {
+  it('gives every route a screen module whose component loads', async () => {
     for (const route of routeTable) {
-      if (notYetBuilt.has(route.name)) {
-        expect(route.load, route.name).toBeNull();
-      } else {
-        expect(route.load, route.name).not.toBeNull();
-        const component: unknown = await route.load?.();
-        expect(typeof component, route.name).toBe('function');
-      }
-    }
-    // A route not built yet opens the page naming its screen.
-    const waiting = [...notYetBuilt][0];
-    if (waiting) {
-      const stand = await loadRouteScreen(waiting);
-      expect(stand.displayName).toBe(`NotYetBuilt(${entry(waiting).screen})`);
+      const component: unknown = await route.load();
+      expect(typeof component, route.name).toBe('function');
     }
   });
 });

@@ -6,14 +6,13 @@ import { onDemand } from '../context/on_demand';
 import type { RouteName, ScreenProps } from '../context/route_args';
 import type { HomePageScreen, ScreenCatalog } from '../context/screen_catalog';
 import { loadServiceTypes } from '../context/service_types_loader';
-import { BadRouteArgumentScreen, PlaceholderPage, PlaceholderScreen, UnknownRouteScreen } from '../widgets/placeholder_pages';
+import { BadRouteArgumentScreen, UnknownRouteScreen } from '../widgets/route_problem_pages';
 import { RouteErrorBoundary } from '../widgets/route_error_boundary';
 import type { RouteReaderName, RouteReaders } from './route_readers';
 
 // The table of named routes. Each route names its screen's module explicitly and the reader of its
 // argument (whose type is the route's entry in `RouteArgs`). A screen's code is loaded when its
-// route is first opened; a screen of a later stage opens a page naming it, and only the routes
-// of `notYetBuilt` may do so. The records' readers (and the record code behind them) are loaded
+// route is first opened. The records' readers (and the record code behind them) are loaded
 // with the first screen that takes an argument.
 
 type Reader = RouteReaderName;
@@ -46,11 +45,11 @@ export type RouteScreenComponent<N extends RouteName> = ComponentType<ScreenProp
 export interface RouteEntry<N extends RouteName = RouteName> {
   /** The route's name as the screens open it. */
   name: N;
-  /** The screen's name (also the name of its stand-in page while it is not built). */
+  /** The screen's name. */
   screen: string;
   argument: RouteArgument;
-  /** Loads the screen's module and gives its component; null while the screen is not built. */
-  load: (() => Promise<RouteScreenComponent<N>>) | null;
+  /** Loads the screen's module and gives its component. */
+  load: () => Promise<RouteScreenComponent<N>>;
 }
 
 type Entries = { [N in RouteName]: Omit<RouteEntry<N>, 'name'> };
@@ -60,9 +59,6 @@ const built = <N extends RouteName>(
   argument: RouteArgument,
   load: () => Promise<RouteScreenComponent<N>>,
 ): Omit<RouteEntry<N>, 'name'> => ({ screen, argument, load });
-
-/** The screens of later stages: their routes open a page naming them (none is left). */
-export const notYetBuilt = new Set<RouteName>();
 
 const entries: Entries = {
   // ---- Shell and accounts ----
@@ -203,7 +199,7 @@ export function routeEntry<N extends RouteName>(name: N): RouteEntry<N> {
 }
 
 /** The pages of the home shell's bar, each a screen module of its own. */
-const homePageModules: Record<HomePageScreen, (() => Promise<ComponentType>) | null> = {
+const homePageModules: Record<HomePageScreen, () => Promise<ComponentType>> = {
   SettingsScreen: () => import('../screens/settings_screen').then((m) => m.SettingsScreen),
   SchoolCensorsScreen: () => import('../screens/censor/school_censors_screen').then((m) => m.SchoolCensorsScreen),
   SchoolTeachersScreen: () => import('../screens/teachers/school_teachers_screen').then((m) => m.SchoolTeachersScreen),
@@ -279,23 +275,12 @@ function framed(name: RouteName | null, screen: Screen): Promise<Screen> {
   return import('./query_frame').then((module) => module.inQueryFrame(screen));
 }
 
-function namedPage(screen: string, Page: ComponentType<{ screen: string }>): Screen {
-  const Named = () => <Page screen={screen} />;
-  Named.displayName = `NotYetBuilt(${screen})`;
-  return Named;
-}
-
-/**
- * Loads a screen's code once (key: the route or page), with the shared code it may use; a
- * screen not built yet gives the page naming it.
- */
-function loadOnce(key: string, name: RouteName | null, load: (() => Promise<unknown>) | null, stand: () => Screen): Promise<Screen> {
+/** Loads a screen's code once (key: the route or page), with the shared code it may use. */
+function loadOnce(key: string, name: RouteName | null, load: () => Promise<unknown>): Promise<Screen> {
   let pending = loads.get(key);
   if (!pending) {
     const shared = sharedCodeFor(name);
-    pending = load
-      ? Promise.all([load(), shared]).then(([component]) => framed(name, component as Screen))
-      : shared.then(stand);
+    pending = Promise.all([load(), shared]).then(([component]) => framed(name, component as Screen));
     // A failed download (the network) may succeed next time.
     pending.then(
       (component) => loaded.set(key, component),
@@ -308,11 +293,11 @@ function loadOnce(key: string, name: RouteName | null, load: (() => Promise<unkn
 
 export function loadRouteScreen(name: RouteName): Promise<Screen> {
   const entry = routeEntry(name);
-  return loadOnce(`route:${name}`, name, entry.load, () => namedPage(entry.screen, PlaceholderScreen));
+  return loadOnce(`route:${name}`, name, entry.load);
 }
 
 function loadHomePage(screen: HomePageScreen): Promise<Screen> {
-  return loadOnce(`page:${screen}`, null, homePageModules[screen], () => namedPage(screen, PlaceholderPage));
+  return loadOnce(`page:${screen}`, null, homePageModules[screen]);
 }
 
 const lazyScreens = new Map<string, LazyExoticComponent<Screen>>();

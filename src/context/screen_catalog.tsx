@@ -16,7 +16,7 @@ export type HomePageScreen =
   | 'SettingsScreen';
 
 export interface ScreenCatalog {
-  /** The component of a home-shell page (a stand-in naming it while it is not built yet). */
+  /** The component of a home-shell page, loaded with its code. */
   homePage(screen: HomePageScreen): ComponentType;
   /** Starts loading a route's code now, without waiting. */
   preload(name: RouteName): void;

@@ -146,8 +146,3 @@ describe('MenuClassroomScreen', () => {
     expect(await openedRoute()).toEqual({ path, arg });
   });
 });
-
-it('lists the teacher screens as built', async () => {
-  const { notYetBuilt } = await import('../../application/routes');
-  for (const name of ['/classrooms', '/menu-classroom'] as const) expect(notYetBuilt.has(name)).toBe(false);
-});
