@@ -3,8 +3,15 @@
 // card, and calls through the dialler.
 import { expect, it } from 'vitest';
 import { closeSheet, openDirectory, openSheetWith, recordDialled, scrollToEnd, search, sheet } from './cloud_directories_steps';
-import { sheetScreenshot } from './teachers_steps';
-import { checkA11y, describeEachLanguage, failNextRequests, recordBackendRequests, screenshot, transientBarText } from './harness';
+import {
+  checkA11y,
+  describeEachLanguage,
+  failNextRequests,
+  overlayScreenshot,
+  recordBackendRequests,
+  screenshot,
+  transientBarText,
+} from './harness';
 
 const pages = (sent: string[], path: string, query: string) =>
   sent.filter((line) => line.startsWith(`GET api/${path}`) && line.endsWith(`/20/${query}`)).map((line) => line.split('/').at(-3));
@@ -54,7 +61,7 @@ describeEachLanguage('administration directories', {}, (language, session) => {
     await tutors.getByTestId('tutor-of-pupil').first().waitFor({ state: 'visible' });
     expect(await tutors.locator('h2').textContent()).toBe(t.directoryTutorsOf(name));
     await checkA11y(page, 'inscriptions tutors sheet');
-    await sheetScreenshot(page, `cloud-directories-inscription-tutors-${language}`);
+    await overlayScreenshot(page, `cloud-directories-inscription-tutors-${language}`);
     const phone = (await tutors.getByTestId('tutor-of-pupil').first().locator('.directory-row').nth(1).textContent())!.trim();
     await tutors.getByTestId('tutor-of-pupil').first().getByRole('button').click();
     await expect.poll(() => dialled).toEqual([`tel:${phone}`]);
@@ -64,7 +71,7 @@ describeEachLanguage('administration directories', {}, (language, session) => {
     await fees.getByTestId('build-fees').waitFor({ state: 'visible' });
     expect(await fees.locator('h2').textContent()).toBe(t.directoryPaymentsOf(name));
     await checkA11y(page, 'inscriptions fee sheet');
-    await sheetScreenshot(page, `cloud-directories-inscription-fees-${language}`);
+    await overlayScreenshot(page, `cloud-directories-inscription-fees-${language}`);
   });
 
   it('tutors: a search that pages, the children sheet and a call', async () => {
@@ -94,7 +101,7 @@ describeEachLanguage('administration directories', {}, (language, session) => {
     await children.getByTestId('pupil-card').first().waitFor({ state: 'visible' });
     expect(await children.locator('h2').textContent()).toBe(t.directoryStudentsOf('Jean Fotso'));
     await checkA11y(page, 'tutors children sheet');
-    await sheetScreenshot(page, `cloud-directories-tutor-children-${language}`);
+    await overlayScreenshot(page, `cloud-directories-tutor-children-${language}`);
     await closeSheet(page);
 
     await card.getByRole('button', { name: t.directoryCallButton('Jean Fotso') }).click();

@@ -12,13 +12,13 @@ import {
   describeEachLanguage,
   expectScreen,
   failNextRequests,
+  overlayScreenshot,
   pageSettled,
   recordBackendRequests,
   screenshot,
   swipeToAction,
   type AppLocalizations,
 } from './harness';
-import { sheetScreenshot } from './teachers_steps';
 
 async function openPublications(page: Page, t: AppLocalizations): Promise<Locator> {
   const menu = await openSchoolMenu(page, t);
@@ -54,7 +54,7 @@ describeEachLanguage('school publications', { defaultTimeout: 15_000 }, (languag
     await pageSettled(page);
     const composer = await openSheetWith(page, list.getByRole('button', { name: t.publicationUpdate }).first());
     await composer.getByTestId('add-publication').waitFor({ state: 'visible' });
-    await sheetScreenshot(page, `cloud-directories-publication-composer-${language}`);
+    await overlayScreenshot(page, `cloud-directories-publication-composer-${language}`);
   });
 
   it('deletes a swiped publication once confirmed; No and a refused delete keep it', async () => {

@@ -417,6 +417,36 @@ export async function pageSettled(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the toolkit's overlays (sheets, dialogs, pages over the screen) have ended their
+ * entering animations: a picture taken while one runs would stop it half-way (screenshots
+ * disable animations).
+ */
+export async function overlaysSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const overlays = [...document.querySelectorAll('ion-modal, ion-action-sheet')];
+    return overlays.every((overlay) =>
+      [overlay, ...(overlay.shadowRoot?.querySelectorAll('*') ?? []), ...overlay.querySelectorAll('.modal-wrapper, .action-sheet-wrapper')].every(
+        (element) => element.getAnimations().every((animation) => animation.playState !== 'running'),
+      ),
+    );
+  });
+}
+
+/**
+ * A picture of the screen with an overlay shown, once the overlay has settled. The toolkit's
+ * bottom sheet holds its place with a paused animation, which a picture taken with animations
+ * disabled would run to its end (the sheet would leave the screen): this one leaves them be.
+ */
+export async function overlayScreenshot(page: Page, name: string): Promise<string> {
+  await overlaysSettled(page);
+  await mkdir(SCREENSHOT_DIR, { recursive: true });
+  const path = resolve(SCREENSHOT_DIR, `${name}.png`);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path, animations: 'allow' });
+  return path;
+}
+
+/**
  * Swipes a list row (`ion-item-sliding`) from right to left, as a finger does, until its action
  * shows, then presses that action.
  */

@@ -2,9 +2,9 @@
 // a refused save says "Error".
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests, describeEachLanguage, expectScreen, failNextRequests, screenshot, transientBarText } from './harness';
+import { backendRequests, describeEachLanguage, expectScreen, failNextRequests, overlayScreenshot, screenshot, transientBarText } from './harness';
 import { choose } from './censor_steps';
-import { openClassTile, sheetScreenshot } from './teachers_steps';
+import { openClassTile } from './teachers_steps';
 
 const school = 'École Primaire La Colline';
 const classroom = 'CM2';
@@ -59,7 +59,7 @@ describeEachLanguage('roll call', { defaultTimeout: 10_000 }, (language, session
     await expect(sheet.locator('.teachers-hour-name').allTextContents()).resolves.not.toContain(first);
     await sheet.getByRole('checkbox', { name: t.teacherHourSelected(third!) }).click();
     await sheet.getByRole('checkbox', { name: t.teacherHourSelected(fourth!) }).click();
-    await sheetScreenshot(page, `teachers-renewal-${language}`);
+    await overlayScreenshot(page, `teachers-renewal-${language}`);
     await sheet.locator('ion-button', { hasText: t.teacherSave }).click();
     expect(await transientBarText(page)).toBe(t.teacherSaved);
     await sheet.waitFor({ state: 'detached' });

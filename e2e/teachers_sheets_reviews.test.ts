@@ -3,9 +3,9 @@
 // and deleted once confirmed; a refused delete keeps it and a refused save says so.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests, backendUrl, checkA11y, describeEachLanguage, expectScreen, failNextRequests, pageSettled, screenshot, swipeToAction, transientBarText } from './harness';
+import { backendRequests, backendUrl, checkA11y, describeEachLanguage, expectScreen, failNextRequests, pageSettled, overlayScreenshot, screenshot, swipeToAction, transientBarText } from './harness';
 import { choose } from './censor_steps';
-import { demoTeacher, openTeacherPage, sheetScreenshot } from './teachers_steps';
+import { demoTeacher, openTeacherPage } from './teachers_steps';
 import { openRouteWith } from './tutors_steps';
 
 const reviews = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-testid="reviews-screen"]');
@@ -49,7 +49,7 @@ describeEachLanguage('reviews of pupils', { defaultTimeout: 10_000 }, (language,
     await sheet(page).locator('textarea').waitFor();
     await expect(sheet(page).locator('textarea').inputValue()).resolves.toBe(first);
     await sheet(page).locator('textarea').fill('Très bon trimestre');
-    await sheetScreenshot(page, `teachers-sheets-review-sheet-${language}`);
+    await overlayScreenshot(page, `teachers-sheets-review-sheet-${language}`);
     await checkA11y(page, 'reviews-screen sheet');
     await sheet(page).getByRole('button', { name: t.reviewSave }).click();
     await sheet(page).waitFor({ state: 'detached' });

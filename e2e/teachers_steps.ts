@@ -1,10 +1,8 @@
 // Steps shared by the teacher screens' end-to-end tests: the demo teacher signs in and walks
 // from the teacher page of the home shell to a class's menu.
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
-import { SCREENSHOT_DIR, expectScreen, homePageShown, signIn, type AppLocalizations } from './harness';
+import { expectScreen, homePageShown, signIn, type AppLocalizations } from './harness';
 
 export const demoTeacher = DEMO_ACCOUNTS.multiRole;
 
@@ -40,13 +38,3 @@ export async function openClassTile(
   await expectScreen(page, testId);
 }
 
-/**
- * A picture of a screen with an open bottom sheet. The harness's `screenshot` stops the page's
- * animations for the picture, which sends an open sheet back to its start, out of view (and
- * leaves it moving): a sheet's picture is taken as the page stands.
- */
-export async function sheetScreenshot(page: Page, name: string): Promise<void> {
-  await mkdir(SCREENSHOT_DIR, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: resolve(SCREENSHOT_DIR, `${name}.png`) });
-}

@@ -10,6 +10,7 @@ import {
   describeEachLanguage,
   expectScreen,
   failNextRequests,
+  overlayScreenshot,
   pathOf,
   recordBackendRequests,
   screenshot,
@@ -41,7 +42,7 @@ describeEachLanguage('parents\' follow-up', { defaultTimeout: 15_000 }, (languag
     await sheet.waitFor({ state: 'visible' });
     await expect(sheet.textContent()).resolves.toBe(t.tutorAccessDenied('Tranche 1'));
     await checkA11y(page, `tutors-refused-sheet-${language}`);
-    await screenshot(page, `tutors-refused-sheet-${language}`);
+    await overlayScreenshot(page, `tutors-refused-sheet-${language}`);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     expect(pathOf(page)).toBe('/home');
