@@ -105,6 +105,7 @@ describeEachLanguage('passwords', { defaultTimeout: 10_000 }, (language, session
     // The boxes keep their digits: a corrected code is typed over them.
     await typeCode(page, DEMO_OTP_CODE);
     await modal.getByPlaceholder(t.newPasswordHint).waitFor();
+    await expectDialog(page, modal, 'new password screen');
     await screenshot(page, `new-password-${language}`);
     await modal.getByPlaceholder(t.newPasswordHint).fill('by-sms-123');
     await modal.getByPlaceholder(t.confirmPasswordHint).fill('by-sms-123');

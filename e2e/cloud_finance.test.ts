@@ -3,7 +3,7 @@
 import { expect, it } from 'vitest';
 import { formatMoney } from '../src/context/money';
 import { backendGet, choose, LYCEE, openCloud, openDashboard, openSchoolMenu } from './cloud_steps';
-import { backendRequests, describeEachLanguage, expectScreen, failNextRequests, screenshot, transientBarText } from './harness';
+import { backendRequests, checkA11y, describeEachLanguage, expectScreen, failNextRequests, screenshot, transientBarText } from './harness';
 
 interface Figures {
   countInscriptions: number;
@@ -82,6 +82,7 @@ describeEachLanguage('administration finance', {}, (language, session) => {
     await table.waitFor({ state: 'visible' });
     expect(await table.getByRole('rowheader').allTextContents()).toEqual([...sheet.classrooms, 'Total']);
     expect(await table.getByRole('columnheader').allTextContents()).toEqual([t.cloudClassroomsCorner, ...sheet.tuitions]);
+    await checkA11y(page, 'balance-screen');
     await screenshot(page, `cloud-balance-${language}`);
     await page.locator('ion-modal ion-buttons[slot="start"] ion-button').click();
     await balance.waitFor({ state: 'detached' });
