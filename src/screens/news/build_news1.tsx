@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import type { News } from '../../models/news';
 import { News as NewsRecord } from '../../models/news';
 import type { Notification } from '../../models/notification';
 import { ModalBackButton } from '../../widgets/ui/modal_back_button';
+import { ScreenPage } from '../../widgets/ui/screen_page';
 import { BuildNews } from './build_news';
 import { liked, useLikeToggles } from './like_toggle';
 import { CommentNoticeOpener, useNewsSheets } from './news_sheets';
@@ -55,15 +56,9 @@ export function BuildNews1({ notification, likeUnlike, onClose }: BuildNews1Prop
       className="news-notification-page"
       aria-label={page?.title ?? ''}
     >
-      <IonHeader>
-        <IonToolbar color="primary">
-          <ModalBackButton onBack={onClose} />
-          <IonTitle>{page?.title ?? ''}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-testid="build-news1">
+      <ScreenPage title={page?.title ?? ''} testId="build-news1" inModal start={<ModalBackButton onBack={onClose} />}>
         {page ? <NotificationNews key={page.id ?? ''} notification={page} likeUnlike={likeUnlike} /> : null}
-      </IonContent>
+      </ScreenPage>
     </IonModal>
   );
 }
