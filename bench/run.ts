@@ -2,7 +2,8 @@
 // opens it in Debian's Chromium (never a downloaded browser) and reads a realistic answer of 2,000
 // pupils through readList (the app's one long-lived list-read worker, sending the GET itself)
 // beside a bare JSON.parse of the same text in the same page. Prints medians, the whole-read
-// ratio and the main-thread time of one read taken from a Chromium trace, each beside its goal.
+// ratio and the main-thread time of one read taken from a Chromium trace, each beside its goal,
+// and where a read goes: its stages timed one by one in a worker of their own.
 //
 //   npm run bench [-- --runs 21]        CHROMIUM_PATH=/path/to/chromium to choose the browser
 //   BENCH_TRACE_DIR=/some/dir keeps the Chromium traces of the timed reads there
@@ -18,6 +19,7 @@ import { build } from 'vite';
 import { busyBetweenMarks, type TraceEvent } from './list_read_trace';
 import { PUPILS, answerTexts } from './list_read_page/memory_answers';
 import type { ListReadBench, ReadKind, RoundTimes } from './list_read_page/main';
+import { STAGES } from './list_read_page/stages';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const RATIO_GOAL = 3;
@@ -152,6 +154,7 @@ async function main(): Promise<void> {
       if (counts.some((count) => count !== PUPILS)) throw new Error(`A read path gave ${counts.join(', ')} records, not ${PUPILS}`);
       await bench('rounds', name, 3);
       const times = (await bench('rounds', name, runs)) as RoundTimes;
+      const stages = (await bench('stages', name, runs)) as Record<string, number>;
       const traced = async (kind: ReadKind) => traceReads(browser as Browser, page, name, 9, kind);
       const worker = await traced('worker');
       const body = await traced('body');
@@ -167,6 +170,15 @@ async function main(): Promise<void> {
       row('readList, worker sends the GET, over loopback HTTP', times.workerOverHttp);
       row('readList, body from the page moved to the worker (device)', times.body);
       row('comparison: same work on the page thread', times.inThread);
+      say(`  where a read goes (each stage timed alone, in a worker, same slices; median of ${runs}):`);
+      let sum = 0;
+      for (const [stage, title] of Object.entries(STAGES)) {
+        const value = stages[stage] ?? 0;
+        sum += value;
+        say(`    ${title.padEnd(58)}${ms(value)}   ${(value / bare).toFixed(2)}x`);
+      }
+      say(`    ${'sum of the stages'.padEnd(58)}${ms(sum)}   ${(sum / bare).toFixed(2)}x`);
+      say(`    ${'for comparison: a bare JSON.parse in the worker'.padEnd(58)}${ms(stages.workerBareParse ?? 0)}`);
       const busyLine = (title: string, trace: { busy: number[]; longest: number[] }) =>
         say(`  ${title.padEnd(60)}${ms(median(trace.busy))}   longest task ${median(trace.longest).toFixed(2)} ms`);
       say(`  main-thread busy per read (Chromium trace, median of ${worker.busy.length}):`);

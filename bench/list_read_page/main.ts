@@ -8,6 +8,7 @@ import type { HttpPort } from '../../src/platform/http';
 import { readList, setHttpPort } from '../../src/providers/transport';
 import { setListWorkerFactory, startListReader } from '../../src/providers/transport_list_read';
 import { MEMORY, answerFromMemory } from './memory_answers';
+import type { StageTimes } from './stages';
 
 export interface RoundTimes {
   bare: number[];
@@ -133,6 +134,33 @@ async function markedRead(name: string, kind: ReadKind): Promise<number> {
   return records.length;
 }
 
-const bench = { load, counts, rounds, markedRead };
+/** Where one read goes: medians of each stage over `count` reads, and the page's taking in. */
+async function stages(name: string, count: number): Promise<Record<string, number>> {
+  const worker = new Worker(new URL('./stage_worker.ts', import.meta.url), { type: 'module' });
+  const runs: Record<string, number[]> = {};
+  try {
+    for (let i = 0; i < count; i += 1) {
+      const { times, pageReceive } = await new Promise<{ times: StageTimes; pageReceive: number }>((done) => {
+        let pageReceive = 0;
+        worker.onmessage = (event: MessageEvent<{ part?: unknown[]; times?: StageTimes }>) => {
+          const start = performance.now();
+          const { part, times } = event.data;
+          if (part !== undefined) {
+            void part.length;
+            pageReceive += performance.now() - start;
+          } else if (times !== undefined) done({ times, pageReceive });
+        };
+        worker.postMessage({ name });
+      });
+      for (const [stage, ms] of Object.entries({ ...times, pageReceive })) (runs[stage] ??= []).push(ms);
+    }
+  } finally {
+    worker.terminate();
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+  return Object.fromEntries(Object.entries(runs).map(([stage, values]) => [stage, median(values)]));
+}
+
+const bench = { load, counts, rounds, markedRead, stages };
 export type ListReadBench = typeof bench;
 (window as unknown as { listReadBench: ListReadBench }).listReadBench = bench;

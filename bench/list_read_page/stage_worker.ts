@@ -1,0 +1,43 @@
+// The stages of one list read timed one by one: the same functions the list-read worker runs,
+// in the same order and on the same slices, each between two clock readings. The slices are
+// posted to the page as the worker posts them, and the page times taking each one in.
+import './memory_fetch';
+import { Student } from '../../src/models/student';
+import { findStrayDecimal, parseJsonCountingDecimals } from '../../src/models/json_number';
+import { FetchHttp } from '../../src/platform/http_browser';
+import { PART_RECORDS, decodeUtf8, shareEqualNested } from '../../src/providers/list_read_task';
+import { MEMORY } from './memory_answers';
+import type { StageName, StageTimes } from './stages';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const http = new FetchHttp();
+
+scope.onmessage = async (event: MessageEvent<{ name: string }>) => {
+  const times: StageTimes = { body: 0, decode: 0, parse: 0, workerBareParse: 0, read: 0, share: 0, post: 0 };
+  let clock = performance.now();
+  const lap = (stage: StageName | 'workerBareParse') => {
+    const now = performance.now();
+    times[stage] += now - clock;
+    clock = now;
+  };
+  const answer = await http.send({ method: 'GET', url: MEMORY + event.data.name, headers: {}, timeLimitMs: 30_000 });
+  lap('body');
+  const text = decodeUtf8(answer.body);
+  lap('decode');
+  JSON.parse(text);
+  lap('workerBareParse');
+  const parsed = parseJsonCountingDecimals(text);
+  const items = parsed.value as unknown[];
+  if (!items.every((item) => item !== null && typeof item === 'object' && !Array.isArray(item))) throw new Error('not objects');
+  lap('parse');
+  for (let from = 0; from < items.length; from += PART_RECORDS) {
+    const records = items.slice(from, from + PART_RECORDS).map((item) => Student.fromJson(item));
+    if (parsed.decimalsTagged > 0 && findStrayDecimal(records) !== null) throw new Error('stray decimal');
+    lap('read');
+    shareEqualNested(records);
+    lap('share');
+    scope.postMessage({ part: records });
+    lap('post');
+  }
+  scope.postMessage({ times });
+};

@@ -1,0 +1,15 @@
+// The stages of a list read that the benchmark times one by one (stage_worker.ts).
+
+/** Milliseconds per stage of one read, and a bare JSON.parse of the same text in the worker. */
+export type StageTimes = Record<StageName | 'workerBareParse', number>;
+
+export const STAGES = {
+  body: 'GET and body bytes (in-memory answer)',
+  decode: 'UTF-8 decode (fatal)',
+  parse: 'JSON.parse keeping numbers (decimal scan), objects check',
+  read: 'record reader (zod) on every record, stray-decimal check',
+  share: 'sharing equal nested records',
+  post: 'posting the slices (structured clone, worker side)',
+  pageReceive: 'taking the slices in (structured clone, page side)',
+} as const;
+export type StageName = Exclude<keyof typeof STAGES, 'pageReceive'>;
