@@ -159,14 +159,19 @@ function sameData(a: unknown, b: unknown): boolean {
   if (Array.isArray(b) || !isPlainObject(a) || !isPlainObject(b)) return false;
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
-  let keys = 0;
-  for (const key in left) {
-    if (!Object.hasOwn(left, key)) continue;
-    if (!Object.hasOwn(right, key) || !sameData(left[key], right[key])) return false;
-    keys += 1;
+  // Own enumerable keys of each, in order; equal records of one reader list them alike, so a key
+  // found at the same place is known to be the other's own without looking it up.
+  const keys = Object.keys(left);
+  const others = Object.keys(right);
+  if (keys.length !== others.length) return false;
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i] as string;
+    if (others[i] !== key && !Object.hasOwn(right, key)) return false;
+    const x = left[key];
+    const y = right[key];
+    if (x === y ? x === 0 && !Object.is(x, y) : typeof x !== 'object' || !sameData(x, y)) return false;
   }
-  for (const key in right) if (Object.hasOwn(right, key)) keys -= 1;
-  return keys === 0;
+  return true;
 }
 
 /** How many different nested records are kept per field and first value to compare against. */

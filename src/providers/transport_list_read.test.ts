@@ -351,9 +351,17 @@ describe('shareEqualNested', () => {
     expect(copied[0]?.tags).not.toBe(copied[1]?.tags);
   });
 
+  it('shares equal nested records whose later fields come in another order', () => {
+    const first = { prefix: 'LB0', name: 'Lycée', item: { code: 1, name: 'x' } };
+    const records = [{ school: first }, { school: { prefix: 'LB0', item: { name: 'x', code: 1 }, name: 'Lycée' } }];
+    shareEqualNested(records);
+    expect(records[1]?.school).toBe(first);
+  });
+
   it.each<[string, object, object]>([
     ['a different later field', { prefix: 'LB0', name: 'A' }, { prefix: 'LB0', name: 'B' }],
     ['a missing field', { prefix: 'LB0', name: 'A' }, { prefix: 'LB0' }],
+    ['another field of the same count', { prefix: 'LB0', name: 'A' }, { prefix: 'LB0', city: 'A' }],
     ['an extra field', { prefix: 'LB0' }, { prefix: 'LB0', name: null }],
     ['a deeper difference', { prefix: 'LB0', item: { code: 1 } }, { prefix: 'LB0', item: { code: 2 } }],
     ['a list of another length', { prefix: 'LB0', items: [1] }, { prefix: 'LB0', items: [1, 1] }],
