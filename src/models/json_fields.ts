@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { REFUSED, compileReader } from './compiled_reader';
 
 // Building blocks shared by the record schemas. Numbers come from json_number.ts (`whole()`,
 // `decimal()`); the helpers here cover texts, optional keys and the local flags that are never
@@ -37,8 +38,27 @@ export const localFlag = () =>
     .optional()
     .transform((): boolean => false);
 
-/** The reader of one record: throws when the JSON breaks the record's reading rules. */
-export const readerOf =
-  <T extends z.ZodType>(schema: T) =>
-  (json: unknown): z.output<T> =>
-    schema.parse(json);
+type Reader = (json: unknown) => unknown;
+
+const schemas = new WeakMap<Reader, z.ZodType>();
+
+/**
+ * The reader of one record: throws when the JSON breaks the record's reading rules. It reads
+ * through the schema's compiled form (compiled_reader.ts), built at its first use; whatever that
+ * form does not accept is read again by the schema, which raises its own error.
+ */
+export const readerOf = <T extends z.ZodType>(schema: T): ((json: unknown) => z.output<T>) => {
+  let compiled: Reader | null | undefined;
+  const read = (json: unknown): z.output<T> => {
+    if (compiled === undefined) compiled = compileReader(schema);
+    const record = compiled === null ? REFUSED : compiled(json);
+    return record === REFUSED ? schema.parse(json) : (record as z.output<T>);
+  };
+  schemas.set(read, schema);
+  return read;
+};
+
+/** The schema behind a reader made by readerOf: the tests hold both to the same cases. */
+export function schemaOfReader(read: Reader): z.ZodType | undefined {
+  return schemas.get(read);
+}

@@ -1,6 +1,8 @@
 // Test helper: the reading rules every record shares, checked field by field from one valid
 // fixture and the list of the record's JSON keys with their kinds.
 import { describe, expect, it } from 'vitest';
+import { REFUSED, compileReader } from './compiled_reader';
+import { schemaOfReader } from './json_fields';
 import { findStrayDecimal, parseJsonKeepingNumbers } from './json_number';
 
 export type FieldKind = 'text' | 'whole' | 'decimal' | 'truth' | 'texts' | 'record' | 'records';
@@ -52,7 +54,12 @@ export function describeReadingRules(c: RecordCase): void {
   const required = new Set(c.required ?? []);
   const keys = Object.keys(c.fields);
   const optional = keys.filter((key) => !required.has(key));
-  const read = (json: unknown) => c.read(json) as Record<string, unknown>;
+  // Every value read below is read again at the end by the schema alone and by its compiled form.
+  const values: unknown[] = [];
+  const read = (json: unknown) => {
+    values.push(json);
+    return c.read(json) as Record<string, unknown>;
+  };
 
   describe(`${c.name} reading rules`, () => {
     it('reads a full answer and reads its own output back after a structured clone', () => {
@@ -139,5 +146,19 @@ export function describeReadingRules(c: RecordCase): void {
         expect(stray).not.toBeNull();
       });
     }
+
+    it('reads every value above through its compiled form as the schema alone reads it', () => {
+      const schema = schemaOfReader(c.read);
+      if (schema === undefined) return;
+      const compiled = compileReader(schema);
+      if (compiled === null) return;
+      for (const json of values) {
+        const bySchema = schema.safeParse(json);
+        const record = compiled(json);
+        expect(record === REFUSED ? 'refused' : record).toStrictEqual(bySchema.success ? bySchema.data : 'refused');
+        if (bySchema.success) expect(JSON.stringify(record)).toBe(JSON.stringify(bySchema.data));
+      }
+      expect(values.length).toBeGreaterThan(0);
+    });
   });
 }

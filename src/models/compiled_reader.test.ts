@@ -1,0 +1,79 @@
+import { z } from 'zod';
+import { REFUSED, compileReader } from './compiled_reader';
+import { listOrEmpty, localFlag, opt, readerOf, text, truth } from './json_fields';
+import { DECIMAL_TAG, decimal, whole } from './json_number';
+
+// The compiled form must give exactly what the schema gives (same fields, same order), or
+// REFUSED wherever the schema refuses; the reader then raises the schema's own error.
+const inner = z.object({ code: text(), size: opt(whole()) });
+const plain = z.object({
+  name: opt(text()),
+  count: opt(whole()),
+  amount: opt(decimal()),
+  ratio: z.number(),
+  active: truth(),
+  constructor: opt(text()),
+  inner,
+  more: opt(inner),
+});
+const withList = z.object({ name: opt(text()), tags: listOrEmpty(text()), seen: localFlag() });
+
+const valid = { name: 'A', count: 2, amount: 2.5, ratio: 0.5, active: true, constructor: 'x', inner: { code: 'c', size: 1 }, more: null };
+
+const throughSchema = (schema: z.ZodType) => (value: unknown) => {
+  const result = schema.safeParse(value);
+  return result.success ? result.data : REFUSED;
+};
+
+function sameAsSchema(schema: z.ZodType, value: unknown): void {
+  const bySchema = schema.safeParse(value);
+  const compiled = (compileReader(schema) ?? throughSchema(schema))(value);
+  expect(compiled === REFUSED ? 'refused' : compiled).toStrictEqual(bySchema.success ? bySchema.data : 'refused');
+  if (bySchema.success) expect(Object.keys(compiled as object)).toEqual(Object.keys(bySchema.data as object));
+}
+
+describe('compileReader', () => {
+  it.each<[string, unknown]>([
+    ['a full record', valid],
+    ['keys in another order, and one it does not name', { extra: [1], ...valid, more: { code: 'm' } }],
+    ['optional keys absent', { ratio: 1, active: false, inner: { code: 'c' }, constructor: null }],
+    ['optional keys null', { ...valid, name: null, count: null, amount: null }],
+    ['a whole-valued decimal tag in a decimal field', { ...valid, amount: `${DECIMAL_TAG}20.0` }],
+    ['-0 in a whole field', { ...valid, count: -0 }],
+    ['2^53 in a whole field', { ...valid, count: 2 ** 53 }],
+    ['2.5 in a whole field', { ...valid, count: 2.5 }],
+    ['Infinity in a number field', { ...valid, ratio: Infinity }],
+    ['NaN in a number field', { ...valid, ratio: Number.NaN }],
+    ['text where a truth value goes', { ...valid, active: 'true' }],
+    ['a required nested record absent', { ...valid, inner: undefined }],
+    ['a nested record that breaks its rules', { ...valid, more: { code: 5 } }],
+    ['a list where a record goes', { ...valid, inner: [] }],
+    ['an own key holding undefined', { ...valid, constructor: undefined }],
+    ['an inherited property read where the key is absent', { ratio: 1, active: false, inner: { code: 'c' } }],
+    ['an array', [valid]],
+    ['null', null],
+    ['a string', 'record'],
+  ])('gives what the schema gives for %s', (_label, value) => {
+    sameAsSchema(plain, value);
+  });
+
+  it.each<[string, unknown]>([
+    ['a full record', { name: 'A', tags: ['a'], seen: true }],
+    ['the list absent', { name: 'A' }],
+    ['a list item that breaks its rules', { tags: ['a', 2] }],
+  ])('reads a record with parts it does not compile through the schema: %s', (_label, value) => {
+    sameAsSchema(z.object({ record: withList, flag: opt(truth()) }), { record: value, flag: true });
+  });
+
+  it('leaves a schema made of other kinds at its top to the schema', () => {
+    expect(compileReader(withList)).toBeNull();
+    expect(compileReader(z.array(inner))).toBeNull();
+  });
+
+  it('lets the reader raise the schema’s own error on a refused record', () => {
+    const read = readerOf(plain);
+    const broken = { ...valid, inner: { code: 7 } };
+    expect(read(valid)).toEqual(plain.parse(valid));
+    expect(() => read(broken)).toThrow(plain.safeParse(broken).error?.message);
+  });
+});

@@ -1,0 +1,214 @@
+import type { z } from 'zod';
+
+// A record schema turned into plain functions, for the reads of long lists: the schema library
+// runs every field through its layers of wrappers (a result object per field and layer), which
+// costs more than the checks themselves. The functions are built from the schema's own
+// definition (`schema.def`) and cover the kinds the records are made of: objects without a
+// catch-all, texts, numbers (any, or whole), truth values, nullable and defaulted fields. Any
+// other part of a schema is read by the schema library itself. They only ever accept: where one
+// of them finds anything wrong it gives REFUSED, and the caller reads the value again with the
+// schema, which raises its own error and stays the judge.
+
+/** What a compiled reader gives where the schema may refuse the value. */
+export const REFUSED: unique symbol = Symbol('refused');
+
+type Read = (value: unknown) => unknown;
+
+/** The parts of a schema's definition that the compiled forms follow. */
+interface Definition {
+  type: string;
+  checks?: readonly unknown[];
+  coerce?: boolean;
+  innerType?: z.ZodType;
+  shape?: Record<string, z.ZodType>;
+  catchall?: unknown;
+  defaultValue?: unknown;
+}
+
+const definitionOf = (schema: z.ZodType): Definition => schema.def as unknown as Definition;
+
+/** How an object field takes an absent key: it must be there, or it reads from `undefined`. */
+type Absence = 'required' | 'defaulted';
+
+interface Compiled {
+  read: Read;
+  absence: Absence;
+}
+
+/** Reads through the schema library: the value it gives, or REFUSED. */
+function throughSchema(schema: z.ZodType): Read {
+  return (value) => {
+    const result = schema.safeParse(value);
+    return result.success ? result.data : REFUSED;
+  };
+}
+
+/** A number schema whose only check is `.int()` (the library's safe-integer format). */
+function isWholeOnly(schema: z.ZodType, checks: number): boolean {
+  return checks === 1 && (schema as unknown as { format?: unknown }).format === 'safeint';
+}
+
+const readText: Read = (value) => (typeof value === 'string' ? value : REFUSED);
+const readTruth: Read = (value) => (typeof value === 'boolean' ? value : REFUSED);
+const readNumber: Read = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : REFUSED);
+const readWhole: Read = (value) => (Number.isSafeInteger(value) ? value : REFUSED);
+
+/** The compiled form of a schema part, or null where the schema library must read it. */
+function compilePart(schema: z.ZodType): Compiled | null {
+  const def = definitionOf(schema);
+  const checks = def.checks?.length ?? 0;
+  if (def.coerce === true) return null;
+  switch (def.type) {
+    case 'string':
+      return checks === 0 ? { read: readText, absence: 'required' } : null;
+    case 'boolean':
+      return checks === 0 ? { read: readTruth, absence: 'required' } : null;
+    case 'number':
+      if (checks === 0) return { read: readNumber, absence: 'required' };
+      return isWholeOnly(schema, checks) ? { read: readWhole, absence: 'required' } : null;
+    case 'nullable': {
+      const inner = def.innerType === undefined || checks > 0 ? null : compilePart(def.innerType);
+      if (inner === null) return null;
+      const read = inner.read;
+      return { read: (value) => (value === null ? null : read(value)), absence: inner.absence };
+    }
+    case 'default': {
+      const inner = def.innerType === undefined || checks > 0 ? null : compilePart(def.innerType);
+      if (inner === null) return null;
+      const read = inner.read;
+      return {
+        read: (value) => {
+          if (value === undefined) return def.defaultValue;
+          const result = read(value);
+          return result === undefined ? def.defaultValue : result;
+        },
+        absence: 'defaulted',
+      };
+    }
+    case 'object':
+      return checks === 0 && def.catchall === undefined && def.shape !== undefined ? compileObject(def.shape) : null;
+    default:
+      return null;
+  }
+}
+
+/**
+ * How a field that the schema library reads takes an absent key, from its definition; null for
+ * the kinds whose rule is not plainly one of the two (an object holding one is not compiled).
+ */
+function absenceOf(schema: z.ZodType): Absence | null {
+  const def = definitionOf(schema);
+  switch (def.type) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+    case 'object':
+    case 'array':
+      return 'required';
+    case 'default':
+      return 'defaulted';
+    case 'nullable':
+      return def.innerType === undefined ? null : absenceOf(def.innerType);
+    default:
+      return null;
+  }
+}
+
+/** A field made of a plain value (text, truth value, number) under nullable and default layers. */
+interface Leaf {
+  /** typeof the value it takes; 'whole' for safe integers only. */
+  kind: 'string' | 'boolean' | 'number' | 'whole';
+  /** null reads as null (some layer is nullable). */
+  nullable: boolean;
+  /** The outermost default layer's definition, which an absent value reads from. */
+  defaulted: Definition | null;
+}
+
+/** The field as a Leaf, or null when it is anything else. */
+function leafOf(schema: z.ZodType): Leaf | null {
+  let nullable = false;
+  let defaulted: Definition | null = null;
+  let part = schema;
+  for (;;) {
+    const def = definitionOf(part);
+    if (def.coerce === true) return null;
+    const checks = def.checks?.length ?? 0;
+    if ((def.type === 'nullable' || def.type === 'default') && checks === 0 && def.innerType !== undefined) {
+      if (def.type === 'nullable') nullable = true;
+      else defaulted ??= def;
+      part = def.innerType;
+      continue;
+    }
+    if (def.type === 'string' || def.type === 'boolean') return checks === 0 ? { kind: def.type, nullable, defaulted } : null;
+    if (def.type === 'number') {
+      if (checks === 0) return { kind: 'number', nullable, defaulted };
+      return isWholeOnly(part, checks) ? { kind: 'whole', nullable, defaulted } : null;
+    }
+    return null;
+  }
+}
+
+function leafValue(leaf: Leaf, value: unknown): unknown {
+  if (value === undefined) return leaf.defaulted === null ? REFUSED : leaf.defaulted.defaultValue;
+  if (value === null) return leaf.nullable ? null : REFUSED;
+  switch (leaf.kind) {
+    case 'string':
+      return typeof value === 'string' ? value : REFUSED;
+    case 'boolean':
+      return typeof value === 'boolean' ? value : REFUSED;
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value) ? value : REFUSED;
+    default:
+      return Number.isSafeInteger(value) ? value : REFUSED;
+  }
+}
+
+/**
+ * An object without a catch-all: the named keys in the shape's order, each read from the input's
+ * own or inherited property as the library reads it; other keys are dropped. A required field's
+ * key must be there (`key in input`); a defaulted one reads `undefined` when it is absent.
+ */
+function compileObject(shape: Record<string, z.ZodType>): Compiled | null {
+  if (Object.getOwnPropertySymbols(shape).length > 0) return null;
+  const keys = Object.keys(shape);
+  const leaves: (Leaf | null)[] = [];
+  const reads: (Read | null)[] = [];
+  const required: boolean[] = [];
+  for (const key of keys) {
+    const field = shape[key];
+    if (key === '__proto__' || field === undefined) return null;
+    const leaf = leafOf(field);
+    // A leaf needs no key check: an absent key reads undefined, which only a default takes.
+    const compiled = leaf === null ? compilePart(field) : null;
+    const absence = leaf !== null ? 'defaulted' : (compiled?.absence ?? absenceOf(field));
+    if (absence === null) return null;
+    leaves.push(leaf);
+    reads.push(leaf === null ? (compiled?.read ?? throughSchema(field)) : null);
+    required.push(absence === 'required');
+  }
+  const count = keys.length;
+  return {
+    read: (input) => {
+      if (typeof input !== 'object' || input === null || Array.isArray(input)) return REFUSED;
+      const fields = input as Record<string, unknown>;
+      const record: Record<string, unknown> = {};
+      for (let i = 0; i < count; i += 1) {
+        const key = keys[i] as string;
+        const leaf = leaves[i];
+        const value = leaf != null ? leafValue(leaf, fields[key]) : (reads[i] as Read)(fields[key]);
+        if (value === REFUSED || (required[i] === true && !(key in fields))) return REFUSED;
+        record[key] = value;
+      }
+      return record;
+    },
+    absence: 'required',
+  };
+}
+
+/**
+ * The schema's compiled reader: what the schema would give, or REFUSED where it may refuse; null
+ * when the schema is not made of the kinds above at its top (the schema then reads it all).
+ */
+export function compileReader(schema: z.ZodType): Read | null {
+  return compilePart(schema)?.read ?? null;
+}
