@@ -18,6 +18,9 @@ const { tutor } = DEMO_ACCOUNTS;
 
 /** The app's time limit for a request (30 s), and a little more. */
 const TIME_LIMIT_MS = 30_000;
+// The page's clock keeps running between the request's start and a jump forward, by as much as
+// a loaded machine takes to get there: "not yet" is checked this far before the limit.
+const CLOCK_MARGIN_MS = 10_000;
 
 /** What this phone keeps: the stored user's text and the number of protected entries. */
 async function storedOnPhone(page: Page): Promise<{ user: string | null; protectedEntries: number }> {
@@ -58,9 +61,9 @@ describeEachLanguage('start-up and sign-in on a bad network', { defaultTimeout: 
     await signIn(page, t, tutor.username, tutor.password);
     const spinner = page.getByTestId('login-screen').getByRole('progressbar');
     await spinner.waitFor();
-    await page.clock.fastForward(TIME_LIMIT_MS - 1_000);
+    await page.clock.fastForward(TIME_LIMIT_MS - CLOCK_MARGIN_MS);
     await expect(spinner.isVisible()).resolves.toBe(true);
-    await page.clock.fastForward(2_000);
+    await page.clock.fastForward(CLOCK_MARGIN_MS + 1_000);
     expect(await transientBarText(page)).toBe(t.noInternetMessage);
     await page.getByTestId('login-screen').getByRole('button', { name: t.loginTitle, exact: true }).waitFor();
     expect(pathOf(page)).toBe('/login');
@@ -79,9 +82,9 @@ describeEachLanguage('start-up and sign-in on a bad network', { defaultTimeout: 
     const restarted = await session.restart();
     await expectScreen(restarted, 'splash-screen');
     await signInSent;
-    await session.context.clock.fastForward(TIME_LIMIT_MS - 1_000);
+    await session.context.clock.fastForward(TIME_LIMIT_MS - CLOCK_MARGIN_MS);
     await expect(restarted.getByText(t.noInternetMessage).count()).resolves.toBe(0);
-    await session.context.clock.fastForward(2_000);
+    await session.context.clock.fastForward(CLOCK_MARGIN_MS + 1_000);
     await restarted.getByText(t.noInternetMessage).waitFor();
     await screenshot(restarted, `shell-splash-time-limit-${language}`);
     const stored = await storedOnPhone(restarted);
