@@ -55,6 +55,8 @@ export class DevicePhotoPicker implements PhotoPicker {
   }
 
   async saveImage(bytes: Blob, title: string): Promise<LibraryPhoto | null> {
+    // The title becomes part of a cache path: it must name a file inside the copies' folder.
+    if (title === '' || /[\\/]|\.\./.test(title)) throw new Error('A copy title must be a plain file name');
     this.copyCount += 1;
     const path = `${COPIES}/${Date.now()}-${this.copyCount}-${title}`;
     const data = toBase64(new Uint8Array(await bytes.arrayBuffer()));

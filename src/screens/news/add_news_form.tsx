@@ -16,7 +16,7 @@ import { TextFormFieldUi } from '../../widgets/ui/text_form_field_ui';
 import { useForm } from '../../widgets/ui/use_form';
 import { useMounted } from '../../widgets/ui/use_mounted';
 import type { ComposerSheetControls } from './add_news_sheet';
-import { MAX_PHOTOS, PhotoCompressionFailure, copyPhotos, lastPathSegment, uploadFiles } from './add_news_upload';
+import { MAX_PHOTOS, PhotoCompressionFailure, copyPhotos, copyTitleOf, uploadFiles } from './add_news_upload';
 import './compose.css';
 
 /** The longest text of a post. */
@@ -68,7 +68,7 @@ export function ComposerForm(props: ComposerFormProps) {
   const urls = edited?.pathImages ?? [];
   const [copying, setCopying] = useState(urls.length > 0);
   const [selected, setSelected] = useState<readonly LibraryPhoto[]>([]);
-  const keptImageNames = useMemo(() => new Set((edited?.pathImages ?? []).map(lastPathSegment)), [edited]);
+  const keptImageNames = useMemo(() => new Set((edited?.pathImages ?? []).map(copyTitleOf)), [edited]);
   const start = useRef({ urls, picker, copies: controls.copies, bar: form.bar, t });
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import { Application } from '../../context/application';
 import { MemoryImageCompressor } from '../../platform/image_compressor_memory';
 import { MemoryPhotoPicker } from '../../platform/photo_picker_memory';
 import { MemoryTemporaryDirectory } from '../../platform/temp_directory_memory';
-import { copyPhotos, lastPathSegment, plainFileName, targetNameOf, uniqueName, uploadFiles } from './add_news_upload';
+import { copyPhotos, copyTitleOf, lastPathSegment, plainFileName, targetNameOf, uniqueName, uploadFiles } from './add_news_upload';
 
 describe('file names taken from photo URLs', () => {
   it.each([
@@ -57,7 +57,8 @@ describe('uploadFiles', () => {
     const large = new Uint8Array(300_000);
     // Two URLs of the edited post end in the same name, and one tries to climb out of the directory.
     const copies = await copyPhotos(['http://a/x/p.png', 'http://b/y/p.png', 'http://c/..%2F..%2Fsecret'], picker, () => undefined, async () => new Blob([large]));
-    const kept = new Set(['p.png', '../../secret']);
+    const kept = new Set(['http://a/x/p.png', 'http://c/..%2F..%2Fsecret'].map(copyTitleOf));
+    expect(picker.saved.map((s) => s.title)).toEqual(['p.png', 'p.png', 'secret']);
     const parts = await uploadFiles(copies.photos, kept, picker, new MemoryTemporaryDirectory('/cache'));
     expect(parts.map((p) => p.name)).toEqual(['p.png', 'p-2.png', 'secret']);
     expect(compressor.requests.map((r) => r.request.targetPath)).toEqual(['/cache/p.png', '/cache/p-2.png', '/cache/secret']);

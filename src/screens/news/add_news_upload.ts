@@ -111,9 +111,14 @@ export interface PhotoCopies {
   missed: number;
 }
 
+/** The title a copy of the edited post's photo is saved under: its URL's file name, made plain. */
+export function copyTitleOf(url: string): string {
+  return plainFileName(lastPathSegment(url));
+}
+
 /**
  * Downloads every photo of the edited post at once and saves each into the library titled with
- * its URL's file name; the copies are taken in the order of the URLs, whatever order the
+ * its URL's file name made plain (`copyTitleOf`); the copies are taken in the order of the URLs, whatever order the
  * downloads end in. `onCopy` is told each copy as soon as it exists, so that whoever owns the
  * copies can delete them even when the composer has gone meanwhile.
  */
@@ -126,7 +131,7 @@ export async function copyPhotos(
   const pending = urls.map(async (url) => {
     try {
       const bytes = await download(url);
-      const photo = await picker.saveImage(bytes, lastPathSegment(url));
+      const photo = await picker.saveImage(bytes, copyTitleOf(url));
       if (photo) onCopy(photo);
       return photo;
     } catch (error) {
