@@ -20,7 +20,7 @@ export interface BuildNews1Props {
 
 function NotificationNews({ notification, likeUnlike }: { notification: Notification; likeUnlike: BuildNews1Props['likeUnlike'] }) {
   const [news, setNews] = useState(notification.newsModel);
-  const [opened] = useState(() => new WeakSet<News>());
+  const [opened] = useState(() => new Set<number>());
   const { openComments, openLikesUser, sheets } = useNewsSheets();
   const likes = useLikeToggles(likeUnlike, (_news, count) => setNews((shown) => liked(shown, count)));
   return (

@@ -42,19 +42,50 @@ export function useNewsSheets(): NewsSheets {
   return { openComments, openLikesUser, sheets: bottomModal };
 }
 
+/** The notices a screen has opened: by id (a `WeakSet` of posts is also taken, and then keyed by id as well). */
+export type OpenedNotices = Set<number> | WeakSet<News>;
+
+const idsByMemory = new WeakMap<object, Set<number>>();
+const postsByMemory = new WeakMap<object, WeakSet<News>>();
+
+function remembered<T>(table: WeakMap<object, T>, memory: object, make: () => T): T {
+  let found = table.get(memory);
+  if (found === undefined) {
+    found = make();
+    table.set(memory, found);
+  }
+  return found;
+}
+
+/**
+ * Whether `news` is opened here for the first time, remembering it. A post is known by its id, so
+ * the same post drawn again as a new object (after a like) counts as opened; a post without an id
+ * is known by the object itself.
+ */
+function firstOpening(opened: OpenedNotices, news: News): boolean {
+  if (news.id === null) {
+    const posts = opened instanceof WeakSet ? opened : remembered(postsByMemory, opened, () => new WeakSet<News>());
+    if (posts.has(news)) return false;
+    posts.add(news);
+    return true;
+  }
+  const ids = opened instanceof Set ? opened : remembered(idsByMemory, opened, () => new Set<number>());
+  if (ids.has(news.id)) return false;
+  ids.add(news.id);
+  return true;
+}
+
 /**
  * Opens the comments of a comment notice once, when its card is first drawn; `opened` remembers
- * the notices already opened (a card drawn again after a scroll opens nothing).
+ * the notices already opened (a card drawn again after a scroll, or after a like, opens nothing).
  */
-export function CommentNoticeOpener({ news, opened, open }: { news: News; opened: WeakSet<News>; open: (news: News) => void }) {
+export function CommentNoticeOpener({ news, opened, open }: { news: News; opened: OpenedNotices; open: (news: News) => void }) {
   const latest = useRef(open);
   useEffect(() => {
     latest.current = open;
   });
   useEffect(() => {
-    if (opened.has(news)) return;
-    opened.add(news);
-    latest.current(news);
+    if (firstOpening(opened, news)) latest.current(news);
   }, [news, opened]);
   return null;
 }
