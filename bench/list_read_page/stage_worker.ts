@@ -2,6 +2,7 @@
 // in the same order and on the same slices, each between two clock readings. The slices are
 // posted to the page as the worker posts them, and the page times taking each one in.
 import './memory_fetch';
+import { readingShared } from '../../src/models/compiled_reader';
 import { Student } from '../../src/models/student';
 import { findStrayDecimal, parseJsonCountingDecimals } from '../../src/models/json_number';
 import { FetchHttp } from '../../src/platform/http_browser';
@@ -31,7 +32,7 @@ scope.onmessage = async (event: MessageEvent<{ name: string }>) => {
   if (!items.every((item) => item !== null && typeof item === 'object' && !Array.isArray(item))) throw new Error('not objects');
   lap('parse');
   for (let from = 0; from < items.length; from += PART_RECORDS) {
-    const records = items.slice(from, from + PART_RECORDS).map((item) => Student.fromJson(item));
+    const records = readingShared(() => items.slice(from, from + PART_RECORDS).map((item) => Student.fromJson(item)));
     if (parsed.decimalsTagged > 0 && findStrayDecimal(records) !== null) throw new Error('stray decimal');
     lap('read');
     shareEqualNested(records);

@@ -7,7 +7,7 @@ export const STAGES = {
   body: 'GET and body bytes (in-memory answer)',
   decode: 'UTF-8 decode (fatal)',
   parse: 'JSON.parse keeping numbers (decimal scan), objects check',
-  read: 'record reader (zod) on every record, stray-decimal check',
+  read: 'record reader (compiled from the zod schema), stray check',
   share: 'sharing equal nested records',
   post: 'posting the slices (structured clone, worker side)',
   pageReceive: 'taking the slices in (structured clone, page side)',

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { REFUSED, compileReader } from './compiled_reader';
+import { REFUSED, compileReader, readingShared } from './compiled_reader';
 import { listOrEmpty, localFlag, opt, readerOf, text, truth } from './json_fields';
 import { DECIMAL_TAG, decimal, whole } from './json_number';
 
@@ -75,5 +75,39 @@ describe('compileReader', () => {
     const broken = { ...valid, inner: { code: 7 } };
     expect(read(valid)).toEqual(plain.parse(valid));
     expect(() => read(broken)).toThrow(plain.safeParse(broken).error?.message);
+  });
+
+  describe('readingShared', () => {
+    const read = readerOf(plain);
+    const pupil = (inner: object, more: object | null = null) => ({ ...valid, inner, more });
+
+    it('reads equal nested values once and gives them as one object, never a record itself', () => {
+      const items = [pupil({ code: 'c', size: 1 }, { code: 'm' }), pupil({ size: 1, code: 'c' }), pupil({ code: 'c', size: 1 }, { code: 'm' })];
+      const records = readingShared(() => items.map(read)) as ReturnType<typeof read>[];
+      expect(records).toEqual(items.map((item) => plain.parse(item)));
+      expect(records[2]?.inner).toBe(records[0]?.inner);
+      expect(records[2]).not.toBe(records[0]);
+      // Keys in another order are other JSON text, read on their own; the list's sharing pass joins them.
+      expect(records[1]?.inner).not.toBe(records[0]?.inner);
+      expect(records[2]?.more).toBe(records[0]?.more);
+    });
+
+    it.each<[string, object, object]>([
+      ['another value', { code: 'c', size: 1 }, { code: 'c', size: 2 }],
+      ['0 and -0', { code: 'c', size: 0 }, { code: 'c', size: -0 }],
+      ['a key the reader drops', { code: 'c' }, { code: 'c', extra: 1 }],
+      ['an absent and a null field', { code: 'c' }, { code: 'c', size: null }],
+    ])('keeps apart nested values that differ by %s', (_label, a, b) => {
+      const [first, second] = readingShared(() => [read(pupil(a)), read(pupil(b))]);
+      expect(second?.inner).not.toBe(first?.inner);
+      expect([first, second]).toEqual([plain.parse(pupil(a)), plain.parse(pupil(b))]);
+    });
+
+    it('shares nothing outside it, and still refuses a broken nested value it has seen', () => {
+      const item = pupil({ code: 'c' });
+      expect(read(item).inner).not.toBe(read(item).inner);
+      expect(() => readingShared(() => [read(pupil({ code: 5 })), read(pupil({ code: 5 }))])).toThrow();
+      expect(readingShared(() => [read(pupil({ code: 'c' })), read(pupil({ code: 'c' }))]).map((record) => record.inner.code)).toEqual(['c', 'c']);
+    });
   });
 });

@@ -54,7 +54,7 @@ const readNumber: Read = (value) => (typeof value === 'number' && Number.isFinit
 const readWhole: Read = (value) => (Number.isSafeInteger(value) ? value : REFUSED);
 
 /** The compiled form of a schema part, or null where the schema library must read it. */
-function compilePart(schema: z.ZodType): Compiled | null {
+function compilePart(schema: z.ZodType, nested: boolean): Compiled | null {
   const def = definitionOf(schema);
   const checks = def.checks?.length ?? 0;
   if (def.coerce === true) return null;
@@ -67,13 +67,13 @@ function compilePart(schema: z.ZodType): Compiled | null {
       if (checks === 0) return { read: readNumber, absence: 'required' };
       return isWholeOnly(schema, checks) ? { read: readWhole, absence: 'required' } : null;
     case 'nullable': {
-      const inner = def.innerType === undefined || checks > 0 ? null : compilePart(def.innerType);
+      const inner = def.innerType === undefined || checks > 0 ? null : compilePart(def.innerType, nested);
       if (inner === null) return null;
       const read = inner.read;
       return { read: (value) => (value === null ? null : read(value)), absence: inner.absence };
     }
     case 'default': {
-      const inner = def.innerType === undefined || checks > 0 ? null : compilePart(def.innerType);
+      const inner = def.innerType === undefined || checks > 0 ? null : compilePart(def.innerType, nested);
       if (inner === null) return null;
       const read = inner.read;
       return {
@@ -86,7 +86,7 @@ function compilePart(schema: z.ZodType): Compiled | null {
       };
     }
     case 'object':
-      return checks === 0 && def.catchall === undefined && def.shape !== undefined ? compileObject(def.shape) : null;
+      return checks === 0 && def.catchall === undefined && def.shape !== undefined ? compileObject(def.shape, nested) : null;
     default:
       return null;
   }
@@ -168,7 +168,7 @@ function leafValue(leaf: Leaf, value: unknown): unknown {
  * own or inherited property as the library reads it; other keys are dropped. A required field's
  * key must be there (`key in input`); a defaulted one reads `undefined` when it is absent.
  */
-function compileObject(shape: Record<string, z.ZodType>): Compiled | null {
+function compileObject(shape: Record<string, z.ZodType>, nested: boolean): Compiled | null {
   if (Object.getOwnPropertySymbols(shape).length > 0) return null;
   const keys = Object.keys(shape);
   const leaves: (Leaf | null)[] = [];
@@ -179,7 +179,7 @@ function compileObject(shape: Record<string, z.ZodType>): Compiled | null {
     if (key === '__proto__' || field === undefined) return null;
     const leaf = leafOf(field);
     // A leaf needs no key check: an absent key reads undefined, which only a default takes.
-    const compiled = leaf === null ? compilePart(field) : null;
+    const compiled = leaf === null ? compilePart(field, true) : null;
     const absence = leaf !== null ? 'defaulted' : (compiled?.absence ?? absenceOf(field));
     if (absence === null) return null;
     leaves.push(leaf);
@@ -187,22 +187,103 @@ function compileObject(shape: Record<string, z.ZodType>): Compiled | null {
     required.push(absence === 'required');
   }
   const count = keys.length;
-  return {
-    read: (input) => {
-      if (typeof input !== 'object' || input === null || Array.isArray(input)) return REFUSED;
-      const fields = input as Record<string, unknown>;
-      const record: Record<string, unknown> = {};
-      for (let i = 0; i < count; i += 1) {
-        const key = keys[i] as string;
-        const leaf = leaves[i];
-        const value = leaf != null ? leafValue(leaf, fields[key]) : (reads[i] as Read)(fields[key]);
-        if (value === REFUSED || (required[i] === true && !(key in fields))) return REFUSED;
-        record[key] = value;
-      }
-      return record;
-    },
-    absence: 'required',
+  const readFields: Read = (input) => {
+    if (typeof input !== 'object' || input === null || Array.isArray(input)) return REFUSED;
+    const fields = input as Record<string, unknown>;
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < count; i += 1) {
+      const key = keys[i] as string;
+      const leaf = leaves[i];
+      const value = leaf != null ? leafValue(leaf, fields[key]) : (reads[i] as Read)(fields[key]);
+      if (value === REFUSED || (required[i] === true && !(key in fields))) return REFUSED;
+      record[key] = value;
+    }
+    return record;
   };
+  // A nested record may be one read before in the same list (see readingShared).
+  const read: Read = nested ? (input) => (session === null ? readFields(input) : session.reuse(readFields, input)) : readFields;
+  return { read, absence: 'required' };
+}
+
+/** Equal as JSON data: the same own keys holding equal values, arrays item by item. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return a !== 0 || Object.is(a, b);
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b) || !isPlainObject(a) || !isPlainObject(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  const others = Object.keys(right);
+  if (keys.length !== others.length) return false;
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i] as string;
+    if (others[i] !== key && !Object.hasOwn(right, key)) return false;
+    if (!sameJson(left[key], right[key])) return false;
+  }
+  return true;
+}
+
+function isPlainObject(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** How many different nested values are kept per reader and first field to compare against. */
+const CANDIDATES = 8;
+
+/**
+ * The nested records read so far in one readingShared call: a nested value equal as JSON data to
+ * one read before gives the record read then, which the same rules would read again alike.
+ * Looked up by the nested reader and the value of the input's first field, then compared.
+ */
+class NestedRecords {
+  private readonly seen = new Map<Read, Map<unknown, { input: object; record: unknown }[]>>();
+
+  reuse(read: Read, input: unknown): unknown {
+    if (typeof input !== 'object' || input === null || Array.isArray(input)) return read(input);
+    let first: unknown;
+    for (const key in input) {
+      first = (input as Record<string, unknown>)[key];
+      break;
+    }
+    if (first !== null && typeof first === 'object') first = undefined;
+    let byFirst = this.seen.get(read);
+    if (byFirst === undefined) {
+      byFirst = new Map();
+      this.seen.set(read, byFirst);
+    }
+    let candidates = byFirst.get(first);
+    if (candidates === undefined) {
+      candidates = [];
+      byFirst.set(first, candidates);
+    }
+    for (const candidate of candidates) if (sameJson(candidate.input, input)) return candidate.record;
+    const record = read(input);
+    if (record !== REFUSED && candidates.length < CANDIDATES) candidates.push({ input, record });
+    return record;
+  }
+}
+
+let session: NestedRecords | null = null;
+
+/**
+ * Runs `work` (the reading of a slice of a list) so that nested records equal as JSON data are
+ * read once and given as one shared object; records themselves are never shared. The records so
+ * read are read-only data, as a list read's are.
+ */
+export function readingShared<T>(work: () => T): T {
+  const outer = session;
+  session = new NestedRecords();
+  try {
+    return work();
+  } finally {
+    session = outer;
+  }
 }
 
 /**
@@ -210,5 +291,5 @@ function compileObject(shape: Record<string, z.ZodType>): Compiled | null {
  * when the schema is not made of the kinds above at its top (the schema then reads it all).
  */
 export function compileReader(schema: z.ZodType): Read | null {
-  return compilePart(schema)?.read ?? null;
+  return compilePart(schema, false)?.read ?? null;
 }

@@ -2,6 +2,7 @@
 // were written, check that it is an array of objects, and read every object into a record. It
 // runs in the list-read worker, or on the calling thread where no worker can be started; both
 // speak the same messages.
+import { readingShared } from '../models/compiled_reader';
 import { findStrayDecimal, parseJsonCountingDecimals } from '../models/json_number';
 import { HttpTimeLimit, type HttpPort } from '../platform/http';
 import { FetchHttp } from '../platform/http_browser';
@@ -106,14 +107,17 @@ export function* readListSlices(text: string, read: RecordReader, size: number =
   for (let from = 0; ; from += size) {
     const to = Math.min(items.length, from + size);
     const records: unknown[] = new Array<unknown>(to - from);
-    for (let i = from; i < to; i += 1) {
-      try {
-        records[i - from] = read(items[i]);
-      } catch (error) {
-        if (error instanceof BackendFailure) throw error;
-        throw new DataFailure(`Item ${i} breaks the reading rules: ${describe(error)}`, { cause: error });
+    // Equal nested records of a slice are read once, and shared (see shareEqualNested).
+    readingShared(() => {
+      for (let i = from; i < to; i += 1) {
+        try {
+          records[i - from] = read(items[i]);
+        } catch (error) {
+          if (error instanceof BackendFailure) throw error;
+          throw new DataFailure(`Item ${i} breaks the reading rules: ${describe(error)}`, { cause: error });
+        }
       }
-    }
+    });
     if (parsed.decimalsTagged > 0) {
       const at = findStrayDecimal(records);
       if (at !== null) throw new DataFailure(`A decimal number stands in a field that takes none (item ${from} on: ${at})`);
