@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { Review } from '../../models/review';
 import type { Student } from '../../models/student';
 import { TransportFailure } from '../../providers/transport';
+import { DataFailure } from '../../providers/transport_failures';
 import { renderScreen } from '../../test_kit/render_screen';
 import { signedInAuth } from '../../widgets/account_test_kit';
 import { fireIonEvent } from '../../widgets/ui/kit_test_utils';
@@ -141,6 +142,18 @@ describe('ReviewsScreen', () => {
     fireEvent.click(within(await sheet()).getByText('Valider'));
     await sheetGone();
     expect(await barText()).toBe('Erreur');
+    expect(titles()).toEqual(['Bon travail', 'Bavarde']);
+  });
+
+  it.each([
+    ['an unreadable saved review', () => new DataFailure('The review breaks the reading rules'), 'The server ran into a problem. Please try again later.'],
+    ['an unreachable backend', () => new TransportFailure('unreachable'), 'No Internet Connection'],
+  ])('ends the save that throws on %s: no more progress, the failure said in words', async (_case, failure, text) => {
+    openReviews({ saveReview: vi.fn(async () => Promise.reject(failure())) });
+    fireEvent.click(await screen.findByText('Bon travail'));
+    await typeTitle('Autre titre');
+    await save();
+    expect(await barText()).toBe(text);
     expect(titles()).toEqual(['Bon travail', 'Bavarde']);
   });
 

@@ -28,9 +28,13 @@ import { useTransientBar } from '../../widgets/ui/transient_bar';
 import { useMounted } from '../../widgets/ui/use_mounted';
 import './reviews_screen.css';
 
-/** What the sheet gives back once its save has run: the stored review, or null when refused. */
+/**
+ * What the sheet gives back once its save has run: the stored review, or null when refused
+ * (`failure` then says why when the save did not get an answer it could read).
+ */
 interface SheetOutcome {
   saved: Review | null;
+  failure?: string;
 }
 
 interface AddReviewProps {
@@ -58,10 +62,15 @@ function AddReview({ students, review, readOnly, onSave, onDone }: AddReviewProp
     (document.activeElement as HTMLElement | null)?.blur();
     form.save();
     setSaving(true);
-    const saved = await onSave(review?.id ?? null, pupil, title, review?.description ?? '');
-    if (!mounted.current) return;
-    setSaving(false);
-    onDone({ saved });
+    let outcome: SheetOutcome;
+    try {
+      outcome = { saved: await onSave(review?.id ?? null, pupil, title, review?.description ?? '') };
+    } catch (error) {
+      outcome = { saved: null, failure: failureMessage(error, t) };
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+    if (mounted.current) onDone(outcome);
   };
 
   return (
@@ -161,9 +170,9 @@ export function ReviewsScreen({ arg: { classroom } }: ScreenProps<'/reviews-teac
       { height: 0.6, label: review ? (review.title ?? t.reviewAdd) : t.reviewAdd },
     );
     if (!outcome || !mounted.current) return;
-    const { saved } = outcome;
+    const { saved, failure } = outcome;
     if (saved === null) {
-      bar.show(t.reviewSaveFailed);
+      bar.show(failure ?? t.reviewSaveFailed);
       return;
     }
     controller.replaceItems((items) => [saved, ...items.filter((item) => review === null || item.id !== review.id)]);
