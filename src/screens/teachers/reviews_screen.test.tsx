@@ -157,6 +157,24 @@ describe('ReviewsScreen', () => {
     expect(titles()).toEqual(['Bon travail', 'Bavarde']);
   });
 
+  it('keeps the sheet while the save runs, whatever dismisses it, and puts the saved review first', async () => {
+    const answer = deferred<Review | null>();
+    openReviews({ saveReview: vi.fn(() => answer.promise) });
+    fireEvent.click(await screen.findByText('Bon travail'));
+    await typeTitle('Très bon travail');
+    await save();
+    expect(await within(await sheet()).findByRole('progressbar')).toBeInTheDocument();
+    const modal = document.querySelector('ion-modal.bottom-modal') as HTMLIonModalElement;
+    let dismissed = true;
+    await act(async () => {
+      dismissed = await modal.dismiss(undefined, 'backdrop');
+    });
+    expect(dismissed).toBe(false);
+    await act(async () => answer.resolve(review(1, 'Très bon travail')));
+    await sheetGone();
+    await waitFor(() => expect(titles()).toEqual(['Très bon travail', 'Bavarde']));
+  });
+
   it('opens no sheet when the pupils cannot be read, and gives the add button back', async () => {
     const answer = deferred<Student[]>();
     openReviews({ fetchStudents: vi.fn(() => answer.promise) });

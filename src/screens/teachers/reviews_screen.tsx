@@ -45,10 +45,12 @@ interface AddReviewProps {
   readOnly: boolean;
   onSave: (id: number | null, pupil: Student, title: string, description: string) => Promise<Review | null>;
   onDone: (outcome: SheetOutcome) => void;
+  /** Told while the save runs, so that the sheet is not dismissed under it. */
+  onSaving: (saving: boolean) => void;
 }
 
 /** The sheet that writes a new review or edits the title of one. */
-function AddReview({ students, review, readOnly, onSave, onDone }: AddReviewProps) {
+function AddReview({ students, review, readOnly, onSave, onDone, onSaving }: AddReviewProps) {
   const t = useL10n(teachingSheetsTexts);
   const form = useFormUi();
   const mounted = useMounted();
@@ -62,13 +64,17 @@ function AddReview({ students, review, readOnly, onSave, onDone }: AddReviewProp
     (document.activeElement as HTMLElement | null)?.blur();
     form.save();
     setSaving(true);
+    onSaving(true);
     let outcome: SheetOutcome;
     try {
       outcome = { saved: await onSave(review?.id ?? null, pupil, title, review?.description ?? '') };
     } catch (error) {
       outcome = { saved: null, failure: failureMessage(error, t) };
     } finally {
-      if (mounted.current) setSaving(false);
+      if (mounted.current) {
+        setSaving(false);
+        onSaving(false);
+      }
     }
     if (mounted.current) onDone(outcome);
   };
@@ -164,8 +170,15 @@ export function ReviewsScreen({ arg: { classroom } }: ScreenProps<'/reviews-teac
     if (!mounted.current) return;
     setLoadingPupils(false);
     const outcome = await showBottomModal<SheetOutcome>(
-      (close) => (
-        <AddReview students={students} review={review} readOnly={review !== null} onSave={saveReview} onDone={(result) => close(result)} />
+      (close, { setBusy }) => (
+        <AddReview
+          students={students}
+          review={review}
+          readOnly={review !== null}
+          onSave={saveReview}
+          onDone={(result) => close(result)}
+          onSaving={setBusy}
+        />
       ),
       { height: 0.6, label: review ? (review.title ?? t.reviewAdd) : t.reviewAdd },
     );

@@ -15,6 +15,36 @@ function Screen({ onResult }: { onResult: (value: string | undefined) => void })
   );
 }
 
+function BusyScreen({ onResult }: { onResult: (value: string | undefined) => void }) {
+  const { showBottomModal, bottomModal } = useBottomModal();
+  const open = async () => {
+    onResult(
+      await showBottomModal<string>((close, { setBusy }) => (
+        <>
+          <button onClick={() => setBusy(true)}>start saving</button>
+          <button onClick={() => setBusy(false)}>stop saving</button>
+          <button onClick={() => close('saved')}>close with value</button>
+        </>
+      )),
+    );
+  };
+  return (
+    <>
+      <button onClick={() => void open()}>open</button>
+      {bottomModal}
+    </>
+  );
+}
+
+const dismissSheet = async () => {
+  const sheet = document.querySelector('ion-modal.bottom-modal') as HTMLIonModalElement;
+  let dismissed = false;
+  await act(async () => {
+    dismissed = await sheet.dismiss(undefined, 'backdrop');
+  });
+  return dismissed;
+};
+
 describe('useBottomModal', () => {
   it('resolves with the value the sheet is closed with', async () => {
     const onResult = vi.fn();
@@ -36,5 +66,30 @@ describe('useBottomModal', () => {
       await sheet.dismiss(undefined, 'backdrop');
     });
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(undefined));
+  });
+
+  it('cannot be dismissed while its view is busy, and can again once it is not', async () => {
+    const onResult = vi.fn();
+    renderKit(<BusyScreen onResult={onResult} />);
+    fireEvent.click(screen.getByText('open'));
+    fireEvent.click(await screen.findByText('start saving'));
+    await waitFor(() => expect((document.querySelector('ion-modal.bottom-modal') as HTMLIonModalElement).canDismiss).toBe(false));
+    expect(await dismissSheet()).toBe(false);
+    expect(screen.getByText('start saving')).toBeInTheDocument();
+    expect(onResult).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('stop saving'));
+    await waitFor(() => expect((document.querySelector('ion-modal.bottom-modal') as HTMLIonModalElement).canDismiss).toBe(true));
+    expect(await dismissSheet()).toBe(true);
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(undefined));
+  });
+
+  it('closes with its value when the busy view closes it itself', async () => {
+    const onResult = vi.fn();
+    renderKit(<BusyScreen onResult={onResult} />);
+    fireEvent.click(screen.getByText('open'));
+    fireEvent.click(await screen.findByText('start saving'));
+    fireEvent.click(screen.getByText('close with value'));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith('saved'));
+    await waitFor(() => expect(screen.queryByText('start saving')).toBeNull());
   });
 });

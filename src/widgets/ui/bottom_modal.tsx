@@ -2,8 +2,14 @@ import { createContext, useCallback, useContext, useRef, useState, type ReactEle
 import { IonModal } from '@ionic/react';
 import './bottom_modal.css';
 
-/** The sheet's view, or a function that builds it from the sheet's close callback. */
-export type BottomModalContent<T> = ReactNode | ((close: (value?: T) => void) => ReactNode);
+/** What a sheet's view may do with the sheet besides closing it. */
+export interface BottomModalControls {
+  /** While true (a save runs) neither a swipe, the back button nor a tap outside closes the sheet. */
+  setBusy: (busy: boolean) => void;
+}
+
+/** The sheet's view, or a function that builds it from the sheet's close callback (and its controls). */
+export type BottomModalContent<T> = ReactNode | ((close: (value?: T) => void, controls: BottomModalControls) => ReactNode);
 
 export interface BottomModalOptions {
   /** The part of the screen's height the sheet takes (0.75 for three quarters); the whole height when absent. */
@@ -35,6 +41,7 @@ export function useBottomSheetHeight(): number {
  *
  *   const { showBottomModal, bottomModal } = useBottomModal();
  *   const count = await showBottomModal<number>((close) => <Comments onDone={close} />);
+ *   const saved = await showBottomModal<Review>((close, { setBusy }) => <Form onSaving={setBusy} onDone={close} />);
  *   void showBottomModal(<ListSheet ... />, { height: 0.75 });
  *   return <>...{bottomModal}</>;
  */
@@ -43,11 +50,15 @@ export function useBottomModal(): BottomModal {
   const [open, setOpen] = useState(false);
   const [height, setHeight] = useState(1);
   const [label, setLabel] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const controls = useRef<BottomModalControls>({ setBusy }).current;
   const closingValue = useRef<unknown>(undefined);
   const resolveOpen = useRef<((value: unknown) => void) | null>(null);
 
   const close = useCallback((value?: unknown) => {
     closingValue.current = value;
+    // The view closing the sheet itself is never held back by its own busy state.
+    setBusy(false);
     setOpen(false);
   }, []);
 
@@ -60,6 +71,7 @@ export function useBottomModal(): BottomModal {
       setHeight(options?.height ?? 1);
       setLabel(options?.label);
       closingValue.current = undefined;
+      setBusy(false);
       setOpen(true);
     });
   }, []);
@@ -74,17 +86,19 @@ export function useBottomModal(): BottomModal {
       breakpoints={[0, height]}
       initialBreakpoint={height}
       handle={false}
+      canDismiss={!busy}
       onDidDismiss={() => {
         const value = closingValue.current;
         closingValue.current = undefined;
         const resolve = resolveOpen.current;
         resolveOpen.current = null;
         setOpen(false);
+        setBusy(false);
         setContent(null);
         resolve?.(value);
       }}
     >
-      <SheetHeight.Provider value={height}>{typeof content === 'function' ? content(close) : content}</SheetHeight.Provider>
+      <SheetHeight.Provider value={height}>{typeof content === 'function' ? content(close, controls) : content}</SheetHeight.Provider>
     </IonModal>
   );
   return { showBottomModal, bottomModal };
