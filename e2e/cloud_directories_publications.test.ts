@@ -1,6 +1,6 @@
 // A school's publications on the demo data: the Lycée's 23 publications page by page from its
 // menu, the composer opened on a publication, a publication swiped away and
-// deleted once confirmed, and a refused delete that keeps it.
+// deleted once confirmed, and a refused delete that keeps it and says so.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
@@ -17,6 +17,7 @@ import {
   recordBackendRequests,
   screenshot,
   swipeToAction,
+  transientBarText,
   type AppLocalizations,
 } from './harness';
 
@@ -76,6 +77,7 @@ describeEachLanguage('school publications', { defaultTimeout: 15_000 }, (languag
     await swipeLeft(page, list, 1);
     await dialog.getByRole('button', { name: t.dialogYes }).click();
     await dialog.waitFor({ state: 'detached' });
+    expect(await transientBarText(page)).toBe(t.publicationNotDeleted);
     expect((await dates(list))[1]).toBe(second);
 
     await swipeLeft(page, list, 1);

@@ -6,7 +6,9 @@ import { PagingController, type FetchPage } from '../../providers/paging_control
 import { renderScreen } from '../../test_kit/render_screen';
 import { teacher } from '../../widgets/account_test_kit';
 import { PublicationsScreen } from './publications_screen';
-import { barTitle, closeOverlays, lycee, many } from './directories_test_kit';
+import { ErrorStatusFailure, TransportFailure } from '../../providers/transport_failures';
+import { barText, noBar } from '../../widgets/account_test_kit';
+import { barTitle, closeOverlays, deferred, lycee, many } from './directories_test_kit';
 
 // jsdom lays nothing out, so the virtualised list would build no rows: this stand-in builds them all.
 vi.mock('react-virtuoso', () => ({
@@ -121,16 +123,33 @@ describe('PublicationsScreen', () => {
     });
 
     it.each([
-      ['deleted (200)', async () => true, 0],
-      ['refused', async () => false, 1],
-      ['lost', async () => Promise.reject(new Error('down')), 1],
-    ])('Yes: %s, the question closes and %d card(s) stay', async (_outcome, deleted, left) => {
+      ['deleted (200)', async () => true, 0, null],
+      ['refused', async () => false, 1, 'The publication was not deleted.'],
+      ['unreachable', async () => Promise.reject(new TransportFailure('unreachable')), 1, 'No Internet Connection'],
+      ['failed', async () => Promise.reject(new ErrorStatusFailure(500)), 1, 'The server ran into a problem. Please try again later.'],
+    ])('Yes: %s, the question closes, the card stays unless deleted, and a bar says any failure', async (_outcome, deleted, left, bar) => {
       const { deleteReview } = open(async () => [publication(1)], deleted);
       const dialog = await ask();
       fireEvent.click(within(dialog).getByText('Yes'));
       await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
       expect(deleteReview).toHaveBeenCalledTimes(1);
       await waitFor(() => expect(cards()).toHaveLength(left));
+      if (bar === null) expect(noBar()).toBe(true);
+      else expect(await barText()).toBe(bar);
+    });
+
+    it('a delete that ends late leaves a newer question open', async () => {
+      const late = deferred<boolean>();
+      open(async () => [publication(1)], () => late.promise);
+      fireEvent.click(within(await ask()).getByText('Yes'));
+      const busy = await screen.findByRole('alertdialog', { name: 'Delete publication' });
+      fireEvent.click(within(busy).getByText('No'));
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+      const newer = await ask();
+      late.resolve(false);
+      expect(await barText()).toBe('The publication was not deleted.');
+      expect(newer).toBeInTheDocument();
+      expect(screen.getByRole('alertdialog', { name: 'Delete publication' })).toBe(newer);
     });
   });
 });

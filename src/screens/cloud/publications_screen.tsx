@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, calendar } from 'ionicons/icons';
+import { failureMessage } from '../../context/failure_text';
 import type { ScreenProps } from '../../context/route_args';
 import { useServices } from '../../context/service_objects';
 import { usePagingController } from '../../context/use_paging_controller';
@@ -17,6 +18,7 @@ import { PhotoGridUi1 } from '../../widgets/ui/photo_grid_ui';
 import { ScreenPage } from '../../widgets/ui/screen_page';
 import { SlidingCard } from '../../widgets/ui/sliding_card';
 import { useMounted } from '../../widgets/ui/use_mounted';
+import { useTransientBar } from '../../widgets/ui/transient_bar';
 import './publications.css';
 
 /** A text cut at `lines` lines with "Show more" when it is longer, and "Show less" once opened. */
@@ -86,10 +88,14 @@ interface Asked {
  */
 export function PublicationsScreen({ arg: { school } }: ScreenProps<'/publications_school'>) {
   const t = useL10n(cloudDirectoriesTexts);
+  const common = useL10n();
+  const bar = useTransientBar();
   const { cloud, auth } = useServices();
   const mounted = useMounted();
   const composer = usePublicationComposer();
   const [asked, setAsked] = useState<Asked | null>(null);
+  const askedNow = useRef(asked);
+  askedNow.current = asked;
   const username = auth.user?.username ?? '';
   const prefix = school.prefix ?? '';
   // The provider holds the list's controller, so that a save or a delete edits the shown items.
@@ -106,10 +112,22 @@ export function PublicationsScreen({ arg: { school } }: ScreenProps<'/publicatio
   };
 
   const deletePublication = async () => {
-    if (!asked) return;
-    // Refused or failed alike: the dialog closes and the card stays.
-    await cloud.deleteReview(asked.publication).catch(() => false);
-    if (mounted.current) closeDialog();
+    const shown = asked;
+    if (!shown) return;
+    // Refused or failed: the card stays, and a bar says so.
+    let failure: string | null = null;
+    try {
+      if (!(await cloud.deleteReview(shown.publication))) failure = t.publicationNotDeleted;
+    } catch (error) {
+      failure = failureMessage(error, common);
+    }
+    if (!mounted.current) return;
+    if (failure !== null) bar.show(failure);
+    // Closed only if it still asks about this publication, not a newer question; the card slides
+    // back unless the newer question is about it.
+    const now = askedNow.current;
+    if (now === null || now === shown || now.sliding !== shown.sliding) void shown.sliding?.close();
+    if (now === shown) setAsked(null);
   };
 
   return (
