@@ -6,8 +6,9 @@
 // while scrolling) and the longest frame of each; goals: the long feed within 1.5x the short
 // one's DOM (the list is virtualised), no frame over 50 ms.
 //
-//   tsx bench/feed_scroll.mjs [--no-build]
-import { join } from 'node:path';
+//   tsx bench/feed_scroll.mjs [--no-build] [--out DIR]
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildApp } from '../e2e/tooling/build_app.mjs';
 import { chromiumPath } from '../e2e/tooling/chromium.mjs';
@@ -17,9 +18,11 @@ import { demoSeed } from '../backend/seed.ts';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts.ts';
 
 const BUILD = !process.argv.includes('--no-build');
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
-const OUT = join('node_modules/.cache/tavo-bench', 'feed');
+export const CPU_SLOWDOWN = 4;
+export const VIEWPORT = { width: 390, height: 844 };
+const outFlag = process.argv.indexOf('--out');
+// Worktrees share one node_modules: a run in each needs its own build folder.
+const OUT = outFlag >= 0 ? process.argv[outFlag + 1] : join('node_modules/.cache/tavo-bench', 'feed');
 const DOM_RATIO_GOAL = 1.5;
 const FRAME_GOAL_MS = 50;
 const TEXTS = [
@@ -29,7 +32,7 @@ const TEXTS = [
 ];
 
 /** The demo data with its feed replaced by `count` posts for everyone, 0 to 6 photos each. */
-function feedOf(count) {
+export function feedOf(count) {
   const data = demoSeed();
   const start = new Date(2026, 2, 10, 18, 0).getTime();
   data.news = Array.from({ length: count }, (_, i) => {
@@ -56,7 +59,7 @@ function feedOf(count) {
 }
 
 /** Records every frame's length from now on, and the most DOM nodes seen at a frame. */
-const frameProbe = () => {
+export const frameProbe = () => {
   const probe = { longest: 0, frames: 0, nodes: 0, last: performance.now() };
   window.__feedProbe = probe;
   const tick = (now) => {
@@ -71,7 +74,7 @@ const frameProbe = () => {
   });
 };
 
-async function signIn(page, url) {
+export async function signIn(page, url) {
   await page.goto(url);
   const { username, password } = DEMO_ACCOUNTS.tutor;
   const inputs = page.locator('[data-testid="login-screen"] input[placeholder]');
@@ -86,7 +89,7 @@ async function signIn(page, url) {
  * Scrolls the feed down as a fast fling does, a quarter of the screen at every frame, until its
  * last post is in view; at the end of the loaded posts it waits for the next page.
  */
-async function scrollToEnd(page, count) {
+export async function scrollToEnd(page, count) {
   const scroller = await page.locator('[data-testid="news-screen"] ion-content').first().evaluateHandle((content) => content.getScrollElement());
   return scroller.evaluate(
     (element, total) =>
@@ -167,4 +170,4 @@ async function main() {
   }
 }
 
-await main();
+if (import.meta.url === pathToFileURL(resolve(process.argv[1] ?? '')).href) await main();

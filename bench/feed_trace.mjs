@@ -1,0 +1,294 @@
+#!/usr/bin/env node
+/* global window, document, requestAnimationFrame */
+// Where the feed benchmark's long frames go: the same throttled fling as bench/feed_scroll.mjs
+// on one feed, printing the spread of frame lengths and, for every animation frame over the
+// limit, what ran in it (the long-animation-frame entries: each script's entry point, its own
+// time, its forced style and layout, then the frame's style, layout and paint).
+//
+//   tsx bench/feed_trace.mjs [--posts 1000] [--steps 400] [--over 50] [--out DIR] [--no-build]
+//                            [--port 47311] [--trace trace.json] [--profile] [--readable]
+//
+// --steps stops the fling after that many frames of scrolling; --trace also writes a Chromium
+// performance trace of the fling (open it in the browser's Performance panel); --profile samples
+// the page's JavaScript during the fling and prints the functions that took the most time;
+// --readable builds without minifying, so that the functions keep their names.
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { buildApp } from '../e2e/tooling/build_app.mjs';
+import { chromiumPath } from '../e2e/tooling/chromium.mjs';
+import { serveStatic } from '../e2e/tooling/static_server.mjs';
+import { startBackend } from '../backend/server.ts';
+import { CPU_SLOWDOWN, VIEWPORT, feedOf, frameProbe, signIn } from './feed_scroll.mjs';
+
+const args = process.argv.slice(2);
+const flag = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : fallback;
+};
+const POSTS = Number(flag('--posts', '1000'));
+const STEPS = Number(flag('--steps', '0'));
+const OVER_MS = Number(flag('--over', '50'));
+const OUT = flag('--out', join('node_modules/.cache/tavo-bench', 'feed-trace'));
+// A fixed port, so that a build made for it serves again with --no-build.
+const PORT = Number(flag('--port', '47311'));
+const TRACE = flag('--trace', null);
+const BUILD = !args.includes('--no-build');
+// Another CPU slowdown, for comparing the work of two builds: at 1 the trace's thread times are
+// the main thread's own CPU time, which a busy machine changes far less than frame lengths.
+const RATE = Number(flag('--rate', String(CPU_SLOWDOWN)));
+const PROFILE = args.includes('--profile');
+const READABLE = args.includes('--readable');
+
+async function buildReadable(apiBaseUrl) {
+  process.env.VITE_API_BASE_URL = apiBaseUrl;
+  process.env.NODE_ENV = 'production';
+  await build({
+    configFile: resolve('vite.config.ts'),
+    mode: 'production',
+    logLevel: 'error',
+    build: { outDir: resolve(OUT), emptyOutDir: true, minify: false },
+  });
+}
+
+/** Self and total time per function of a CPU profile, the most costly first. */
+function summarise(profile) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const self = new Map();
+  const total = new Map();
+  const nameOf = (node) => {
+    const frame = node.callFrame;
+    return `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+  };
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    let node = byId.get(profile.samples[i]);
+    self.set(nameOf(node), (self.get(nameOf(node)) ?? 0) + ms);
+    const seen = new Set();
+    while (node) {
+      const name = nameOf(node);
+      if (!seen.has(name)) {
+        seen.add(name);
+        total.set(name, (total.get(name) ?? 0) + ms);
+      }
+      node = byId.get(parent.get(node.id));
+    }
+  }
+  const top = (map, n) => [...map].sort((a, b) => b[1] - a[1]).slice(0, n);
+  // Self time of the samples under each entry point that matters.
+  const under = new Map();
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const leaf = byId.get(profile.samples[i]);
+    let node = leaf;
+    let root = null;
+    while (node) {
+      if (/^(flushSync|exports\.flushSync|processRootScheduleInMicrotask|performWorkUntilDeadline|step|dispatchEvent)$/.test(node.callFrame.functionName)) root = node.callFrame.functionName;
+      node = byId.get(parent.get(node.id));
+    }
+    if (!root) continue;
+    const table = under.get(root) ?? new Map();
+    under.set(root, table);
+    table.set(nameOf(leaf), (table.get(nameOf(leaf)) ?? 0) + ms);
+  }
+  // Who calls the functions named by --callers: the two frames above each sample in them.
+  const callers = new Map();
+  const wanted = flag('--callers', null);
+  if (wanted) {
+    for (let i = 0; i < profile.samples.length; i += 1) {
+      const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      let node = byId.get(profile.samples[i]);
+      while (node && node.callFrame.functionName !== wanted) node = byId.get(parent.get(node.id));
+      if (!node) continue;
+      const up = [];
+      for (let above = byId.get(parent.get(node.id)); above && up.length < 3; above = byId.get(parent.get(above.id))) up.push(nameOf(above));
+      const name = up.join(' < ');
+      callers.set(name, (callers.get(name) ?? 0) + ms);
+    }
+  }
+  return { callers: top(callers, 15), self: top(self, 40), total: top(total, 80), under: [...under].map(([root, table]) => [root, [...table.values()].reduce((a, b) => a + b, 0), top(table, 25)]) };
+}
+
+/** Keeps every long animation frame with its scripts. */
+const loafProbe = (overMs) => {
+  const frames = [];
+  window.__loaf = frames;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.duration < overMs) continue;
+      frames.push({
+        start: Math.round(entry.startTime),
+        duration: Math.round(entry.duration),
+        blocking: Math.round(entry.blockingDuration),
+        renderStart: Math.round(entry.renderStart - entry.startTime),
+        styleAndLayoutStart: Math.round(entry.styleAndLayoutStart - entry.startTime),
+        scripts: entry.scripts.map((script) => ({
+          invoker: script.invoker,
+          type: script.invokerType,
+          fn: script.sourceFunctionName,
+          source: `${(script.sourceURL ?? '').split('/').pop()}:${script.sourceCharPosition}`,
+          duration: Math.round(script.duration),
+          forced: Math.round(script.forcedStyleAndLayoutDuration),
+          pause: Math.round(script.pauseDuration),
+        })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: false });
+};
+
+/** The fling of bench/feed_scroll.mjs, keeping every frame's length; stops after `limit` steps when given. */
+const fling = (element, [total, limit]) =>
+  new Promise((done, fail) => {
+    let frames = 0;
+    const lengths = [];
+    let last = performance.now();
+    const stop = performance.now() + 600_000;
+    const step = (now) => {
+      lengths.push(now - last);
+      last = now;
+      if (performance.now() > stop) {
+        fail(new Error(`The feed of ${total} posts did not reach its end`));
+        return;
+      }
+      frames += 1;
+      element.scrollBy(0, element.clientHeight / 4);
+      const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+      if (limit > 0 && frames >= limit) {
+        done({ frames, lengths });
+        return;
+      }
+      if (atEnd) {
+        const ids = [...document.querySelectorAll('[data-testid="news-screen"] .news-card')].map((card) => Number(card.getAttribute('data-news-id')));
+        const more = document.querySelector('[data-testid="news-screen"] .kit-paged-row') !== null;
+        if (!more && Math.max(...ids) - 900_000 >= total - 1) {
+          done({ frames, lengths });
+          return;
+        }
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(step);
+    });
+  });
+
+/** The renderer main thread's busy time and CPU time between the fling's first and last frame. */
+function mainThreadTime(events) {
+  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`);
+  const own = events.filter((e) => `${e.pid}:${e.tid}` === mains.at(-1) && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const frames = own.filter((e) => e.name === 'FireAnimationFrame');
+  const from = frames[0]?.ts ?? 0;
+  const to = frames.at(-1)?.ts ?? 0;
+  let end = -1;
+  let wall = 0;
+  let cpu = 0;
+  for (const e of own) {
+    if (e.ts < from || e.ts > to || e.ts < end) continue;
+    end = e.ts + e.dur;
+    wall += e.dur;
+    cpu += e.tdur ?? 0;
+  }
+  return `busy ${(wall / 1000).toFixed(0)} ms, CPU ${(cpu / 1000).toFixed(0)} ms of ${((to - from) / 1000).toFixed(0)} ms`;
+}
+
+const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+
+async function main() {
+  const backend = await startBackend({ port: PORT, seed: () => feedOf(POSTS) });
+  try {
+    if (BUILD && READABLE) await buildReadable(backend.url);
+    else if (BUILD) await buildApp({ outDir: OUT, apiBaseUrl: backend.url, logLevel: 'error' });
+    const server = await serveStatic({ root: OUT });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    try {
+      backend.reset();
+      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, locale: 'fr-FR' });
+      const page = await context.newPage();
+      await signIn(page, server.url);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+      await page.evaluate(frameProbe);
+      await page.evaluate(loafProbe, OVER_MS);
+      const events = [];
+      if (TRACE) {
+        cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+        await cdp.send('Tracing.start', {
+          transferMode: 'ReportEvents',
+          traceConfig: {
+            includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'],
+          },
+        });
+      }
+      if (PROFILE) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
+      const scroller = await page.locator('[data-testid="news-screen"] ion-content').first().evaluateHandle((content) => content.getScrollElement());
+      const { frames, lengths } = await scroller.evaluate(fling, [POSTS, STEPS]);
+      if (TRACE) {
+        const ended = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+        await cdp.send('Tracing.end');
+        await ended;
+        writeFileSync(TRACE, JSON.stringify({ traceEvents: events }));
+        console.log(`  main thread during the fling: ${mainThreadTime(events)}`);
+      }
+      const profile = PROFILE ? (await cdp.send('Profiler.stop')).profile : null;
+      const loaf = await page.evaluate(() => window.__loaf);
+      const nodes = await page.evaluate(() => window.__feedProbe.nodes);
+      await context.close();
+
+      const sorted = [...lengths].sort((a, b) => a - b);
+      const over = (ms) => lengths.filter((length) => length > ms).length;
+      console.log(`\n${POSTS} posts, ${frames} frames of scrolling, ${CPU_SLOWDOWN}x CPU slowdown (DOM probe ${nodes}):`);
+      console.log(
+        `  frame ms: mean ${(lengths.reduce((a, b) => a + b, 0) / lengths.length).toFixed(1)}, median ${percentile(sorted, 50).toFixed(1)}, p90 ${percentile(sorted, 90).toFixed(1)}, p99 ${percentile(sorted, 99).toFixed(1)}, max ${(sorted.at(-1) ?? 0).toFixed(1)}; over 33: ${over(33)}, over 50: ${over(50)}, over 100: ${over(100)}`,
+      );
+      console.log(`  long animation frames (>= ${OVER_MS} ms): ${loaf.length}`);
+      // Where the long frames' time goes, summed over all of them.
+      const sums = new Map();
+      const add = (name, ms) => sums.set(name, (sums.get(name) ?? 0) + ms);
+      for (const frame of loaf) {
+        let scripts = 0;
+        for (const script of frame.scripts) {
+          const where = script.source.replace(/-[\w-]{8}\.js/, '.js').replace(/:\d+$/, '');
+          add(`script ${script.type} ${script.invoker} ${where}`, script.duration - script.forced);
+          add('forced style and layout in scripts', script.forced);
+          scripts += script.duration;
+        }
+        add('style, layout and paint (after the scripts)', frame.duration - frame.styleAndLayoutStart);
+        add('other (tasks, scripts under 5 ms, the browser)', frame.styleAndLayoutStart - scripts);
+      }
+      for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log(`    ${String(Math.round(ms)).padStart(6)} ms  ${name}`);
+      for (const frame of [...loaf].sort((a, b) => b.duration - a.duration).slice(0, 15)) {
+        console.log(`  @${frame.start} ${frame.duration} ms (blocking ${frame.blocking}), render from +${frame.renderStart}, style/layout from +${frame.styleAndLayoutStart}`);
+        for (const script of frame.scripts) {
+          console.log(`      ${script.duration} ms ${script.type} ${script.invoker} ${script.fn || ''} ${script.source}${script.forced ? ` forced layout ${script.forced} ms` : ''}`);
+        }
+      }
+      if (profile) {
+        const { self, total, under, callers } = summarise(profile);
+        for (const [name, ms] of callers) console.log(`  caller ${ms.toFixed(1).padStart(8)}  ${name}`);
+        for (const [root, sum, table] of under) {
+          console.log(`  under ${root}: ${sum.toFixed(1)} ms`);
+          for (const [name, ms] of table) console.log(`    ${ms.toFixed(1).padStart(8)}  ${name}`);
+        }
+        console.log('  self time (ms, throttled clock not applied: sampled wall time):');
+        for (const [name, ms] of self) console.log(`    ${ms.toFixed(1).padStart(8)}  ${name}`);
+        console.log('  total time:');
+        for (const [name, ms] of total) console.log(`    ${ms.toFixed(1).padStart(8)}  ${name}`);
+      }
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    await backend.close();
+  }
+}
+
+await main();
