@@ -79,17 +79,33 @@ export function feeSentence(t: NewsTexts, news: News): string {
   return t.newsFeePaid(advance, news.user ?? '', news.student ?? '');
 }
 
+/** Calls each watched element's callback once its box is laid out, and again when its size changes. */
+const watchers = new WeakMap<Element, (element: Element) => void>();
+let sizeObserver: ResizeObserver | null = null;
+function watchSize(element: Element, changed: (element: Element) => void): () => void {
+  // One observer for every card: it reports after the browser's own layout, so that a card built
+  // while the feed scrolls is measured without laying the page out a second time.
+  sizeObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) watchers.get(entry.target)?.(entry.target);
+  });
+  watchers.set(element, changed);
+  sizeObserver.observe(element);
+  return () => {
+    watchers.delete(element);
+    sizeObserver?.unobserve(element);
+  };
+}
+
 /** A text collapsed to `lines` lines, with "Show more" / "Show less" when it is longer. */
 function ExpandableText({ text, lines }: { text: string; lines: number }) {
   const t = useNewsTexts();
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
   const box = useRef<HTMLParagraphElement>(null);
-  // Measured after the card is painted, so that a scroll that builds cards does not wait for it.
   useEffect(() => {
     const element = box.current;
     if (!element || expanded) return;
-    setOverflows(element.scrollHeight > element.clientHeight + 1);
+    return watchSize(element, (shown) => setOverflows(shown.scrollHeight > shown.clientHeight + 1));
   }, [text, lines, expanded]);
   return (
     <div className="news-text">
