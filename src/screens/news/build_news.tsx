@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { chatbubbleOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { formatMoney } from '../../context/money';
 import { presentActionSheet } from '../../ionic/action_sheet';
 import { BOLD_END, BOLD_START, newsTexts } from '../../l10n/news';
@@ -14,27 +13,15 @@ import './news.css';
 type NewsTexts = ReturnType<typeof useNewsTexts>;
 const useNewsTexts = () => useL10n(newsTexts);
 
-// The icon set's outlines take their look from the toolkit's icon element: inside a mask, the
-// same rules come with the picture.
-const OUTLINE_RULES = '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke:black;stroke-width:32px}</style>';
-const masks = new Map<string, string>();
-function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    mask = icon.replace(/(<svg[^>]*>)/, `$1${OUTLINE_RULES}`);
-    masks.set(icon, mask);
-  }
-  return mask;
-}
+type FeedIconName = 'like' | 'like-outline' | 'comment-outline';
 
 /**
- * An icon of the icon set drawn as a mask in the text's colour: a card shows several, and a
- * plain element costs far less to build than the toolkit's icon element (a shadow root and an
- * SVG parse each) while the feed scrolls.
+ * An icon of the feed drawn as a mask in the text's colour (its picture is in news.css): a card
+ * shows several, and a plain element costs far less to build than the toolkit's icon element (a
+ * shadow root and an SVG parse each) while the feed scrolls.
  */
-function FeedIcon({ icon }: { icon: string }) {
-  const mask = `url("${maskOf(icon)}")`;
-  return <span className="news-icon" aria-hidden="true" style={{ WebkitMaskImage: mask, maskImage: mask }} />;
+function FeedIcon({ name }: { name: FeedIconName }) {
+  return <span className={`news-icon news-icon-${name}`} aria-hidden="true" />;
 }
 
 /** Lines of a post's text before "Show more": fewer when photos follow it. */
@@ -239,7 +226,7 @@ function PostLayout(props: BuildNewsProps) {
       <div className="news-counts">
         <button type="button" className="news-likes-count" aria-label={t.newsLikers(news.countLikes ?? 0)} onClick={() => openLikesUser(news)}>
           <span className="news-like-badge" aria-hidden="true">
-            <FeedIcon icon={thumbsUp} />
+            <FeedIcon name="like" />
           </span>
           <span aria-hidden="true">{news.countLikes ?? 0}</span>
         </button>
@@ -261,12 +248,12 @@ function PostLayout(props: BuildNewsProps) {
             disabled={news.id === null}
             onClick={() => likeUnlike(news)}
           >
-            <FeedIcon icon={news.like ? thumbsUp : thumbsUpOutline} />
+            <FeedIcon name={news.like ? 'like' : 'like-outline'} />
             <span>{news.like ? t.newsDislikeAction : t.newsLikeAction}</span>
           </button>
         )}
         <button type="button" className="news-action news-comment" onClick={() => openComments(news, true)}>
-          <FeedIcon icon={chatbubbleOutline} />
+          <FeedIcon name="comment-outline" />
           <span>{t.newsCommentAction}</span>
         </button>
       </div>
