@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { formatMoney } from '../../context/money';
 import { presentActionSheet } from '../../ionic/action_sheet';
 import { BOLD_END, BOLD_START, newsTexts } from '../../l10n/news';
@@ -319,7 +319,7 @@ function StudentNoticeLayout({ news }: { news: News }) {
  * author's menu on a long press), a fee payment, a birthday or a notice about a pupil. A comment
  * notice is drawn as a post; its screen opens the comments at the noticed comment.
  */
-export function BuildNews(props: BuildNewsProps) {
+export const BuildNews = memo(function BuildNews(props: BuildNewsProps) {
   switch (News.natureOf(props.news)) {
     case 'feePayment':
       return <FeeLayout news={props.news} />;
@@ -330,4 +330,4 @@ export function BuildNews(props: BuildNewsProps) {
     default:
       return <PostLayout {...props} />;
   }
-}
+});

@@ -153,6 +153,8 @@ export function NewsScreen({ standalone = false, composer }: NewsScreenProps) {
   );
 
   const updateMethod = useCallback((news: News) => void preparePost(news), [preparePost]);
+  const openCardComments = useCallback((news: News, focus: boolean) => void openComments(news, focus), [openComments]);
+  const openNotice = useCallback((news: News) => void openComments(news, false), [openComments]);
 
   const deleteMethod = useCallback(async () => {
     const news = toDelete;
@@ -176,15 +178,14 @@ export function NewsScreen({ standalone = false, composer }: NewsScreenProps) {
         itemKey={(news, index) => `${news.id ?? `i${index}`}`}
         renderItem={(news) => (
           <>
-            {NewsRecord.natureOf(news) === 'commentNotice' ? (
-              <CommentNoticeOpener news={news} opened={openedNotices} open={(n) => void openComments(n, false)} />
-            ) : null}
+            {NewsRecord.natureOf(news) === 'commentNotice' ? <CommentNoticeOpener news={news} opened={openedNotices} open={openNotice} /> : null}
+            {/* Props that stay the same from one build to the next: a card is drawn again only when its post changes. */}
             <BuildNews
               news={news}
               username={username}
               isLiking={likes.isLiking(news)}
               likeUnlike={likes.toggle}
-              openComments={(n, focus) => void openComments(n, focus)}
+              openComments={openCardComments}
               openLikesUser={openLikesUser}
               updateMethod={updateMethod}
               deleteMethod={setToDelete}
