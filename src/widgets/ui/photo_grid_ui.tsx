@@ -153,11 +153,21 @@ export interface PhotoGridUi1Props {
  */
 export function PhotoGridUi1({ images }: PhotoGridUi1Props) {
   const [shown, setShown] = useState<number | null>(null);
+  // The gallery's page (an overlay element of the toolkit) is made at the first tap, not with the
+  // mosaic: a feed builds mosaics as it scrolls. Once made it stays, so that it closes animated.
+  const [viewerMade, setViewerMade] = useState(false);
   if (images.length === 0) return <div className="kit-mosaic-empty" />;
   return (
     <>
-      <Mosaic count={images.length} photo={(k) => <TilePhoto url={images[k] ?? null} />} onTap={(k) => setShown(viewerIndex(images, k))} />
-      <SlideImage1 images={images} index={shown ?? 0} isOpen={shown !== null} onClose={() => setShown(null)} />
+      <Mosaic
+        count={images.length}
+        photo={(k) => <TilePhoto url={images[k] ?? null} />}
+        onTap={(k) => {
+          setViewerMade(true);
+          setShown(viewerIndex(images, k));
+        }}
+      />
+      {viewerMade ? <SlideImage1 images={images} index={shown ?? 0} isOpen={shown !== null} onClose={() => setShown(null)} /> : null}
     </>
   );
 }
