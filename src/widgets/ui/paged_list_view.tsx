@@ -150,6 +150,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
           retry: () => controller.retryLastFailedRequest(),
         }}
         components={{ Footer }}
+        // Items are measured as soon as their size is known, in the frame that lays them out,
+        // rather than at the next frame, which would lay the page out again first.
+        skipAnimationFrameInResizeObserver
       />
     );
   }
