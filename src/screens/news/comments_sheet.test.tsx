@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AnswerComment, Comment } from '../../models/comment';
 import type { News } from '../../models/news';
-import { TransportFailure } from '../../providers/transport';
+import { ErrorStatusFailure, TransportFailure } from '../../providers/transport';
 import { renderScreen } from '../../test_kit/render_screen';
 import { barText } from '../../widgets/account_test_kit';
 import { CommentsPublication } from './comments_sheet';
@@ -238,12 +238,21 @@ describe('CommentsPublication', () => {
     expect(screen.getByText('3 comments')).toBeInTheDocument();
   });
 
-  it('a delete that cannot reach the backend closes the dialog, keeps the comment and says so', async () => {
-    open({ cloud: { deleteComment: vi.fn(async () => Promise.reject(new TransportFailure('down'))) } });
-    await choose('Mon commentaire', 'Delete');
+  it.each([
+    ['refused', 'Mon commentaire', 'deleteComment', async () => null, 'It could not be deleted. Please try again.'],
+    ['refused', 'Ma réponse', 'deleteAnswerComment', async () => null, 'It could not be deleted. Please try again.'],
+    ['unreachable', 'Mon commentaire', 'deleteComment', async () => Promise.reject(new TransportFailure('down')), 'No Internet Connection'],
+    ['failed', 'Ma réponse', 'deleteAnswerComment', async () => Promise.reject(new ErrorStatusFailure(500)), 'The server ran into a problem. Please try again later.'],
+  ])('a delete %s (%s) closes the dialog, keeps the text and says so', async (_outcome, text, operation, answer, bar) => {
+    const deleted = vi.fn(answer);
+    open({ cloud: { [operation]: deleted } });
+    if (text === 'Ma réponse') fireEvent.click(within(await row('Commentaire avec réponses')).getByText('See the answers (2)'));
+    await choose(text, 'Delete');
     await confirmDelete();
-    expect(await barText()).toBe('It could not be deleted. Please try again.');
-    expect(screen.getByText('Mon commentaire')).toBeInTheDocument();
+    expect(await barText()).toBe(bar);
+    expect(deleted).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(screen.getByText(text)).toBeInTheDocument();
   });
 
   it('a comment notice frames the comment it names', async () => {

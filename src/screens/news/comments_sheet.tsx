@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowUp, chevronDown, chevronUp, close as closeIcon } from 'ionicons/icons';
 import type { VirtuosoHandle } from 'react-virtuoso';
+import { failureMessage } from '../../context/failure_text';
 import { useServices } from '../../context/service_objects';
 import { usePagingController } from '../../context/use_paging_controller';
 import { presentActionSheet } from '../../ionic/action_sheet';
@@ -59,6 +60,7 @@ export interface CommentsPublicationProps {
  */
 export function CommentsPublication({ news, focusInput, onClose }: CommentsPublicationProps) {
   const t = useL10n(newsComposeTexts);
+  const common = useL10n();
   const { cloud, auth } = useServices();
   const username = auth.user?.username ?? '';
   const [commentCount, setCommentCount] = useState(news.countComments ?? 0);
@@ -177,7 +179,9 @@ export function CommentsPublication({ news, focusInput, onClose }: CommentsPubli
     try {
       if (shown.answer === null) {
         const count = await cloud.deleteComment(shown.comment);
-        if (count !== null) {
+        if (count === null) {
+          form.bar.show(t.commentDeleteFailed, 'error', 2);
+        } else {
           controller.replaceItems((items) => items.filter((item) => !Comment.equals(item, shown.comment)));
           setCommentCount(count);
           // The comment being edited or answered has gone: the line writes a new comment again.
@@ -186,7 +190,9 @@ export function CommentsPublication({ news, focusInput, onClose }: CommentsPubli
       } else {
         const gone = shown.answer;
         const count = await cloud.deleteAnswerComment(gone);
-        if (count !== null) {
+        if (count === null) {
+          form.bar.show(t.commentDeleteFailed, 'error', 2);
+        } else {
           const comment = currentComment(shown.comment);
           replaceComment({ ...comment, answers: comment.answers.filter((a) => !AnswerComment.equals(a, gone)), countAnswers: count });
           setTarget((now) => (now.kind === 'editAnswer' && AnswerComment.equals(now.answer, gone) ? NEW_COMMENT : now));
@@ -194,7 +200,7 @@ export function CommentsPublication({ news, focusInput, onClose }: CommentsPubli
       }
     } catch (error) {
       console.warn(`The delete failed: ${error instanceof Error ? error.name : 'error'}`);
-      form.bar.show(t.commentDeleteFailed, 'error', 2);
+      form.bar.show(failureMessage(error, common), 'error', 2);
     } finally {
       setDeleting((now) => (now === shown ? null : now));
     }
