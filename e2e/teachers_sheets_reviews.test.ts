@@ -1,6 +1,7 @@
 // Reviews of pupils, opened by its route (no menu leads there): the demo teacher's 22 reviews of
 // 6eme A page by page, a title edited and a review added from the sheet, a review swiped away
-// and deleted once confirmed; a refused delete keeps it and a refused save says so.
+// and deleted once confirmed; a refused delete keeps it, and a refused save says so and keeps the
+// sheet with what was typed.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backendRequests, backendUrl, checkA11y, describeEachLanguage, expectScreen, failNextRequests, pageSettled, overlayScreenshot, screenshot, swipeToAction, transientBarText } from './harness';
@@ -95,8 +96,14 @@ describeEachLanguage('reviews of pupils', { defaultTimeout: 10_000 }, (language,
     await reviews(page).locator('.review-card-title', { hasText: first! }).first().click();
     await sheet(page).locator('textarea').fill('Titre refusé');
     await sheet(page).getByRole('button', { name: t.reviewSave }).click();
-    await sheet(page).waitFor({ state: 'detached' });
+    // Refused: the sheet stays with what was typed, and a second try saves it.
     await expect(transientBarText(page)).resolves.toBe(t.reviewSaveFailed);
+    await sheet(page).getByRole('button', { name: t.reviewSave }).waitFor();
+    await expect(sheet(page).locator('textarea').inputValue()).resolves.toBe('Titre refusé');
     await expect(cardTitles(page)).resolves.not.toContain('Titre refusé');
+    await overlayScreenshot(page, `teachers-sheets-reviews-refused-${language}`);
+    await sheet(page).getByRole('button', { name: t.reviewSave }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await cardTitles(page))[0]).toBe('Titre refusé');
   });
 });

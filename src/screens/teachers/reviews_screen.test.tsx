@@ -135,26 +135,30 @@ describe('ReviewsScreen', () => {
     await waitFor(() => expect(titles()).toEqual(['Absent au contrôle', 'Bon travail', 'Bavarde']));
   });
 
-  it('says "Erreur" as the sheet closes when the save is refused, and keeps the list', async () => {
-    openReviews({ saveReview: vi.fn(async () => null) }, 'fr');
-    fireEvent.click(await screen.findByText('Bon travail'));
-    await typeTitle('Autre titre');
-    fireEvent.click(within(await sheet()).getByText('Valider'));
-    await sheetGone();
-    expect(await barText()).toBe('Erreur');
-    expect(titles()).toEqual(['Bon travail', 'Bavarde']);
-  });
-
   it.each([
-    ['an unreadable saved review', () => new DataFailure('The review breaks the reading rules'), 'The server ran into a problem. Please try again later.'],
-    ['an unreachable backend', () => new TransportFailure('unreachable'), 'No Internet Connection'],
-  ])('ends the save that throws on %s: no more progress, the failure said in words', async (_case, failure, text) => {
-    openReviews({ saveReview: vi.fn(async () => Promise.reject(failure())) });
+    ['refused', 'fr' as const, () => Promise.resolve(null), 'Erreur', 'Valider'],
+    ['refused', 'en' as const, () => Promise.resolve(null), 'Error', 'Save'],
+    ['answered with an unreadable review', 'en' as const, () => Promise.reject(new DataFailure('The review breaks the reading rules')), 'The server ran into a problem. Please try again later.', 'Save'],
+    ['lost on the way', 'en' as const, () => Promise.reject(new TransportFailure('unreachable')), 'No Internet Connection', 'Save'],
+  ])('keeps the sheet with the typed title when the save is %s (%s), says why, and saves on a second try', async (_case, language, failed, text, saveText) => {
+    const saveReview = vi
+      .fn()
+      .mockImplementationOnce(failed)
+      .mockImplementation(async (id: number, _pupil: string, _class: string, _teacher: string, title: string) => review(id, title));
+    openReviews({ saveReview }, language);
     fireEvent.click(await screen.findByText('Bon travail'));
     await typeTitle('Autre titre');
-    await save();
+    fireEvent.click(within(await sheet()).getByText(saveText));
     expect(await barText()).toBe(text);
+    expect(await within(await sheet()).findByText(saveText)).toBeInTheDocument();
+    expect(within(await sheet()).queryByRole('progressbar')).toBeNull();
+    expect(await titleField()).toHaveValue('Autre titre');
     expect(titles()).toEqual(['Bon travail', 'Bavarde']);
+    fireEvent.click(within(await sheet()).getByText(saveText));
+    await sheetGone();
+    expect(saveReview).toHaveBeenCalledTimes(2);
+    expect(saveReview).toHaveBeenLastCalledWith(1, 'LPA-6A-01', 'LPA-6A', teacher.username, 'Autre titre', 'notes 1');
+    await waitFor(() => expect(titles()).toEqual(['Autre titre', 'Bavarde']));
   });
 
   it('keeps the sheet while the save runs, whatever dismisses it, and puts the saved review first', async () => {

@@ -28,15 +28,6 @@ import { useTransientBar } from '../../widgets/ui/transient_bar';
 import { useMounted } from '../../widgets/ui/use_mounted';
 import './reviews_screen.css';
 
-/**
- * What the sheet gives back once its save has run: the stored review, or null when refused
- * (`failure` then says why when the save did not get an answer it could read).
- */
-interface SheetOutcome {
-  saved: Review | null;
-  failure?: string;
-}
-
 interface AddReviewProps {
   students: readonly Student[];
   /** The review being edited; absent for a new one. */
@@ -44,13 +35,16 @@ interface AddReviewProps {
   /** Editing: the pupil cannot change. */
   readOnly: boolean;
   onSave: (id: number | null, pupil: Student, title: string, description: string) => Promise<Review | null>;
-  onDone: (outcome: SheetOutcome) => void;
+  /** The save went through: the stored review. */
+  onDone: (saved: Review) => void;
+  /** The save was refused or failed: what to say. The sheet stays, with what was typed. */
+  onFailed: (text: string) => void;
   /** Told while the save runs, so that the sheet is not dismissed under it. */
   onSaving: (saving: boolean) => void;
 }
 
 /** The sheet that writes a new review or edits the title of one. */
-function AddReview({ students, review, readOnly, onSave, onDone, onSaving }: AddReviewProps) {
+function AddReview({ students, review, readOnly, onSave, onDone, onFailed, onSaving }: AddReviewProps) {
   const t = useL10n(teachingSheetsTexts);
   const form = useFormUi();
   const mounted = useMounted();
@@ -65,18 +59,23 @@ function AddReview({ students, review, readOnly, onSave, onDone, onSaving }: Add
     form.save();
     setSaving(true);
     onSaving(true);
-    let outcome: SheetOutcome;
+    let saved: Review | null;
+    let failure: string;
     try {
-      outcome = { saved: await onSave(review?.id ?? null, pupil, title, review?.description ?? '') };
+      saved = await onSave(review?.id ?? null, pupil, title, review?.description ?? '');
+      failure = t.reviewSaveFailed;
     } catch (error) {
-      outcome = { saved: null, failure: failureMessage(error, t) };
+      saved = null;
+      failure = failureMessage(error, t);
     } finally {
       if (mounted.current) {
         setSaving(false);
         onSaving(false);
       }
     }
-    if (mounted.current) onDone(outcome);
+    if (!mounted.current) return;
+    if (saved === null) onFailed(failure);
+    else onDone(saved);
   };
 
   return (
@@ -169,7 +168,7 @@ export function ReviewsScreen({ arg: { classroom } }: ScreenProps<'/reviews-teac
     }
     if (!mounted.current) return;
     setLoadingPupils(false);
-    const outcome = await showBottomModal<SheetOutcome>(
+    const saved = await showBottomModal<Review>(
       (close, { setBusy }) => (
         <AddReview
           students={students}
@@ -177,17 +176,13 @@ export function ReviewsScreen({ arg: { classroom } }: ScreenProps<'/reviews-teac
           readOnly={review !== null}
           onSave={saveReview}
           onDone={(result) => close(result)}
+          onFailed={(text) => bar.show(text)}
           onSaving={setBusy}
         />
       ),
       { height: 0.6, label: review ? (review.title ?? t.reviewAdd) : t.reviewAdd },
     );
-    if (!outcome || !mounted.current) return;
-    const { saved, failure } = outcome;
-    if (saved === null) {
-      bar.show(failure ?? t.reviewSaveFailed);
-      return;
-    }
+    if (!saved || !mounted.current) return;
     controller.replaceItems((items) => [saved, ...items.filter((item) => review === null || item.id !== review.id)]);
   };
 
