@@ -67,7 +67,7 @@ describeEachLanguage('reviews of pupils', { defaultTimeout: 10_000 }, (language,
     expect(saves.map((request) => request.status)).toEqual([201, 201]);
   });
 
-  it('deletes a swiped review once confirmed; a refused delete keeps it and a refused save says so', async () => {
+  it('deletes a swiped review once confirmed; a refused delete or save says so and keeps the review', async () => {
     const { page, t } = session;
     await openReviews(page, t);
     const [first, second, third] = await cardTitles(page);
@@ -80,6 +80,7 @@ describeEachLanguage('reviews of pupils', { defaultTimeout: 10_000 }, (language,
     await screenshot(page, `teachers-sheets-review-delete-${language}`);
     await checkA11y(page, 'reviews-screen delete dialog');
     await dialog.getByRole('button', { name: t.dialogYes }).click();
+    await expect(transientBarText(page)).resolves.toBe(t.reviewSaveFailed);
     await expect.poll(() => dialog.getByRole('button', { name: t.dialogYes }).count()).toBe(1);
     await dialog.getByRole('button', { name: t.dialogNo }).click();
     await dialog.waitFor({ state: 'detached' });

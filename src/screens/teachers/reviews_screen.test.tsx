@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { Review } from '../../models/review';
 import type { Student } from '../../models/student';
 import { TransportFailure } from '../../providers/transport';
-import { DataFailure } from '../../providers/transport_failures';
+import { DataFailure, ErrorStatusFailure } from '../../providers/transport_failures';
 import { renderScreen } from '../../test_kit/render_screen';
 import { signedInAuth } from '../../widgets/account_test_kit';
 import { fireIonEvent } from '../../widgets/ui/kit_test_utils';
@@ -203,9 +203,10 @@ describe('ReviewsScreen', () => {
   });
 
   it.each([
-    ['refused', () => Promise.resolve(false)],
-    ['lost on the way', () => Promise.reject(new TransportFailure('unreachable'))],
-  ])('keeps the review and the dialog, no longer busy, when the delete is %s; No closes it', async (_case, answer) => {
+    ['refused', () => Promise.resolve(false), 'Error'],
+    ['lost on the way', () => Promise.reject(new TransportFailure('unreachable')), 'No Internet Connection'],
+    ['answered with an error status', () => Promise.reject(new ErrorStatusFailure(500)), 'The server ran into a problem. Please try again later.'],
+  ])('keeps the review and the dialog, no longer busy, when the delete is %s, and says why; No closes it', async (_case, answer, text) => {
     const held = deferred<void>();
     const deleteReview = vi.fn(() => held.promise.then(answer));
     openReviews({ deleteReview });
@@ -214,6 +215,7 @@ describe('ReviewsScreen', () => {
     fireEvent.click(within(dialog).getByText('Yes'));
     expect(await within(dialog).findByRole('progressbar')).toBeInTheDocument();
     await act(async () => held.resolve());
+    expect(await barText()).toBe(text);
     expect(await within(dialog).findByText('Yes')).toBeInTheDocument();
     expect(within(dialog).queryByRole('progressbar')).toBeNull();
     expect(titles()).toEqual(['Bon travail', 'Bavarde']);

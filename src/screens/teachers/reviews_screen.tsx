@@ -194,9 +194,18 @@ export function ReviewsScreen({ arg: { classroom } }: ScreenProps<'/reviews-teac
   const deleteReview = async () => {
     if (!asked) return;
     const id = asked.review.id;
-    // A request that fails counts as refused: the dialog stays, busy no more, the review kept.
-    const deleted = await teachers.deleteReview(id).catch(() => false);
-    if (!deleted || !mounted.current) return;
+    // A refused or failed delete keeps the review and the dialog (busy no more), and says why.
+    let failure: string | null = null;
+    try {
+      if (!(await teachers.deleteReview(id))) failure = t.reviewSaveFailed;
+    } catch (error) {
+      failure = failureMessage(error, t);
+    }
+    if (!mounted.current) return;
+    if (failure !== null) {
+      bar.show(failure);
+      return;
+    }
     controller.replaceItems((items) => items.filter((item) => item.id !== id));
     closeDialog();
   };
