@@ -1,5 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
+import { failureMessage } from '../../context/failure_text';
+import { useL10n } from '../../l10n/use_l10n';
 import type { News } from '../../models/news';
+import { useTransientBar } from '../../widgets/ui/transient_bar';
+import { useMounted } from '../../widgets/ui/use_mounted';
 
 /** The post's counts after a toggle that gave `count`: the new count, the like inverted. */
 export function liked(news: News, count: number): News {
@@ -12,7 +16,7 @@ export interface LikeToggles {
   /**
    * Sends the toggle unless one for the same post is under way (a second tap, or the card drawn
    * again after a scroll, sends nothing). A count that comes back is handed to `apply`; none, or
-   * a failure, leaves the post as it was.
+   * a failure, leaves the post as it was, and a failure says why in a bar.
    */
   toggle(news: News): void;
 }
@@ -24,8 +28,11 @@ export function useLikeToggles(
 ): LikeToggles {
   const inFlight = useRef(new Set<number>());
   const [running, setRunning] = useState<ReadonlySet<number>>(new Set());
-  const latest = useRef({ likeUnlike, apply });
-  latest.current = { likeUnlike, apply };
+  const t = useL10n();
+  const bar = useTransientBar();
+  const mounted = useMounted();
+  const latest = useRef({ likeUnlike, apply, t });
+  latest.current = { likeUnlike, apply, t };
 
   const toggle = useCallback((news: News) => {
     const id = news.id;
@@ -37,13 +44,14 @@ export function useLikeToggles(
         const count = await latest.current.likeUnlike(news);
         if (count !== null) latest.current.apply(news, count);
       } catch (error) {
-        console.warn(`Like not toggled: ${error instanceof Error ? error.message : 'error'}`);
+        console.warn(`Like not toggled: ${error instanceof Error ? error.name : 'error'}`);
+        if (mounted.current) bar.show(failureMessage(error, latest.current.t));
       } finally {
         inFlight.current.delete(id);
         setRunning(new Set(inFlight.current));
       }
     })();
-  }, []);
+  }, [bar, mounted]);
 
   return { isLiking: (news) => news.id !== null && running.has(news.id), toggle };
 }
