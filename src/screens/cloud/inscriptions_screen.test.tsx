@@ -57,6 +57,15 @@ describe('InscriptionsScreen', () => {
     expect(screen.queryByRole('button', { name: 'School fees of Ngono Aïcha' }) !== null).toBe(feeButton);
   });
 
+  it('a pupil without a code has neither button (nothing to read by), and no spinner', async () => {
+    open(dashboardArg, async () => [pupil('P1', { code: null, name: 'Sans Code' }), ngono]);
+    await screen.findByText('Ngono Aïcha (6ème A)');
+    expect(screen.queryByRole('button', { name: 'Tutors of Sans Code' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'School fees of Sans Code' })).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tutors of Ngono Aïcha' })).toBeInTheDocument();
+  });
+
   it('shows the age from the birth date, and no age when the birth date does not read', async () => {
     const born = new Date();
     born.setFullYear(born.getFullYear() - 12);

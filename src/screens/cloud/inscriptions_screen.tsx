@@ -85,9 +85,9 @@ export function InscriptionsScreen({ arg }: ScreenProps<'/all-inscriptions'>) {
   );
   const opening = useSheetOpening(bar);
 
-  const showTutors = (pupil: Inscription) =>
-    opening.open(pupil.code, 'tutors', async () => {
-      const code = pupil.code ?? '';
+  // Both buttons need the pupil's code: a card without one shows neither.
+  const showTutors = (pupil: Inscription, code: string) =>
+    opening.open(code, 'tutors', async () => {
       const load = () => cloud.fetchTutorsByInscription(code);
       const found = await load();
       return () => {
@@ -104,9 +104,9 @@ export function InscriptionsScreen({ arg }: ScreenProps<'/all-inscriptions'>) {
       };
     });
 
-  const showFees = (pupil: Inscription) =>
-    opening.open(pupil.code, 'fees', async () => {
-      const tuition = await tutors.fetchTuitionsByInscription(pupil.code ?? '');
+  const showFees = (pupil: Inscription, code: string) =>
+    opening.open(code, 'fees', async () => {
+      const tuition = await tutors.fetchTuitionsByInscription(code);
       return () => {
         const name = pupil.name ?? '';
         void showBottomModal(<TuitionsInscription tuition={tuition} name={name} />, {
@@ -124,29 +124,34 @@ export function InscriptionsScreen({ arg }: ScreenProps<'/all-inscriptions'>) {
       onSearch={submit}
       itemKey={(pupil, index) => pupil.code ?? `at-${index}`}
       sheet={bottomModal}
-      renderItem={(pupil) => (
-        <PupilCard pupil={pupil}>
-          <hr className="directory-divider" />
-          <div className="directory-actions">
-            <DiscButton
-              icon={man}
-              tone="orange"
-              label={t.directoryTutorsButton(pupil.name ?? '')}
-              busy={opening.isBusy(pupil.code, 'tutors')}
-              onClick={() => void showTutors(pupil)}
-            />
-            {school && (
-              <DiscButton
-                icon={cash}
-                tone="green"
-                label={t.directoryFeesButton(pupil.name ?? '')}
-                busy={opening.isBusy(pupil.code, 'fees')}
-                onClick={() => void showFees(pupil)}
-              />
-            )}
-          </div>
-        </PupilCard>
-      )}
+      renderItem={(pupil) => {
+        const code = pupil.code || null;
+        return (
+          <PupilCard pupil={pupil}>
+            <hr className="directory-divider" />
+            <div className="directory-actions">
+              {code !== null && (
+                <DiscButton
+                  icon={man}
+                  tone="orange"
+                  label={t.directoryTutorsButton(pupil.name ?? '')}
+                  busy={opening.isBusy(code, 'tutors')}
+                  onClick={() => void showTutors(pupil, code)}
+                />
+              )}
+              {school && code !== null && (
+                <DiscButton
+                  icon={cash}
+                  tone="green"
+                  label={t.directoryFeesButton(pupil.name ?? '')}
+                  busy={opening.isBusy(code, 'fees')}
+                  onClick={() => void showFees(pupil, code)}
+                />
+              )}
+            </div>
+          </PupilCard>
+        );
+      }}
     />
   );
 }

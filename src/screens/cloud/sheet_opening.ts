@@ -12,21 +12,21 @@ import { useMounted } from '../../widgets/ui/use_mounted';
  * another record's.
  *
  *   const opening = useSheetOpening(bar);
- *   opening.open(pupil.code, 'tutors', async () => {
+ *   opening.open(code, 'tutors', async () => {
  *     const tutors = await cloud.fetchTutorsByInscription(code);
  *     return () => void showBottomModal(<Sheet tutors={tutors} />);
  *   });
- *   <DiscButton busy={opening.isBusy(pupil.code, 'tutors')} ... />
+ *   <DiscButton busy={opening.isBusy(code, 'tutors')} ... />
  */
 export function useSheetOpening(bar: TransientBar) {
   const t = useL10n();
   const mounted = useMounted();
   const singleFlight = useSingleFlight();
-  const [busy, setBusy] = useState<{ code: string | null; kind: string } | null>(null);
+  const [busy, setBusy] = useState<{ code: string; kind: string } | null>(null);
   const opened = useRef(0);
 
   const open = useCallback(
-    (code: string | null, kind: string, read: () => Promise<() => void>) =>
+    (code: string, kind: string, read: () => Promise<() => void>) =>
       singleFlight(async () => {
         setBusy({ code, kind });
         let show: (() => void) | null = null;
@@ -47,7 +47,7 @@ export function useSheetOpening(bar: TransientBar) {
 
   return {
     open,
-    isBusy: (code: string | null, kind: string) => busy !== null && busy.code === code && busy.kind === kind,
+    isBusy: (code: string, kind: string) => busy !== null && busy.code === code && busy.kind === kind,
     /** The number of sheets opened so far: a sheet's query key, so that it reads its own answer. */
     count: () => opened.current,
   };

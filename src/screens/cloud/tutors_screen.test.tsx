@@ -68,6 +68,15 @@ describe('TutorsScreen', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  it('a tutor without a code has no Children button, and no spinner', async () => {
+    open(async () => [tutor('T1', { code: null, name: 'Sans Code' }), mbarga]);
+    await screen.findByText('Mbarga Joseph');
+    expect(screen.getByText('Sans Code')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Children of Sans Code' })).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Children of Mbarga Joseph' })).toBeInTheDocument();
+  });
+
   it('searches the submitted text from page 0; pull-to-refresh keeps it', async () => {
     const { fetch } = open(async (_p, _y, _page, query) => [tutor('T9', { name: `Found ${query || 'all'}` })]);
     await screen.findByText('Found all');

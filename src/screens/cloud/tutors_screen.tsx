@@ -39,9 +39,9 @@ export function TutorsScreen({ arg }: ScreenProps<'/all-tutors'>) {
   );
   const opening = useSheetOpening(bar);
 
-  const showChildren = (tutor: Tutor) =>
-    opening.open(tutor.code, 'children', async () => {
-      const code = tutor.code ?? '';
+  // The children are read by the tutor's code: a card without one has no Children button.
+  const showChildren = (tutor: Tutor, code: string) =>
+    opening.open(code, 'children', async () => {
       const load = (): Promise<Inscription[]> => (year === null ? missingSchoolOrYear() : cloud.fetchInscriptionsByTutor(code, year));
       const found = await load();
       return () => {
@@ -66,27 +66,32 @@ export function TutorsScreen({ arg }: ScreenProps<'/all-tutors'>) {
       onSearch={submit}
       itemKey={(tutor, index) => tutor.code ?? `at-${index}`}
       sheet={bottomModal}
-      renderItem={(tutor) => (
-        <article className="directory-card" data-testid="tutor-card">
-          <InfoRow icon={person} strong>
-            {tutor.name ?? ''}
-          </InfoRow>
-          <InfoRow icon={call}>{tutor.phone ?? ''}</InfoRow>
-          <InfoRow icon={location}>{tutor.residenceDistrict ?? ''}</InfoRow>
-          <InfoRow icon={briefcase}>{tutor.profession ?? ''}</InfoRow>
-          <hr className="directory-divider" />
-          <div className="directory-actions">
-            <DiscButton
-              icon={people}
-              tone="purple"
-              label={t.directoryChildrenButton(tutor.name || tutor.phone || '')}
-              busy={opening.isBusy(tutor.code, 'children')}
-              onClick={() => void showChildren(tutor)}
-            />
-            <CallButton phone={tutor.phone} name={tutor.name} bar={bar} />
-          </div>
-        </article>
-      )}
+      renderItem={(tutor) => {
+        const code = tutor.code || null;
+        return (
+          <article className="directory-card" data-testid="tutor-card">
+            <InfoRow icon={person} strong>
+              {tutor.name ?? ''}
+            </InfoRow>
+            <InfoRow icon={call}>{tutor.phone ?? ''}</InfoRow>
+            <InfoRow icon={location}>{tutor.residenceDistrict ?? ''}</InfoRow>
+            <InfoRow icon={briefcase}>{tutor.profession ?? ''}</InfoRow>
+            <hr className="directory-divider" />
+            <div className="directory-actions">
+              {code !== null && (
+                <DiscButton
+                  icon={people}
+                  tone="purple"
+                  label={t.directoryChildrenButton(tutor.name || tutor.phone || '')}
+                  busy={opening.isBusy(code, 'children')}
+                  onClick={() => void showChildren(tutor, code)}
+                />
+              )}
+              <CallButton phone={tutor.phone} name={tutor.name} bar={bar} />
+            </div>
+          </article>
+        );
+      }}
     />
   );
 }
