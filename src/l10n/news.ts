@@ -15,13 +15,12 @@ const sameInBoth = {
   newsFeePaid: (advance: string, fee: string, student: string) =>
     `Vous avez payé la somme de ${b(`${advance} XAF`)} comme frais de ${b(fee)} pour l élève ${b(`${student} `)}`,
   newsNoticeTitle: (student: string, subject: string) => `${student} (${subject})`,
-  newsComposerName: 'AddNews',
-  newsCommentsName: 'CommentsPublication',
 };
 
 export const newsTexts = defineTexts({
   en: {
     ...sameInBoth,
+    newsComposerName: 'Post composer',
     newsAuthor: 'Author',
     newsShowMore: 'Show more',
     newsShowLess: 'Show less',
@@ -48,6 +47,7 @@ export const newsTexts = defineTexts({
   },
   fr: {
     ...sameInBoth,
+    newsComposerName: 'Rédaction d’une publication',
     newsAuthor: 'Auteur',
     newsShowMore: 'Afficher la suite',
     newsShowLess: 'Afficher moins',

@@ -1,8 +1,32 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { News } from '../../models/news';
+import { renderScreen } from '../../test_kit/render_screen';
 import { liked } from './like_toggle';
-import { CommentNoticeOpener, type OpenedNotices } from './news_sheets';
+import { CommentNoticeOpener, useNewsSheets, type OpenedNotices } from './news_sheets';
 import { aNews } from './news_test_kit';
+
+function CommentsOpener({ news }: { news: News }) {
+  const { openComments, sheets } = useNewsSheets();
+  return (
+    <>
+      <button type="button" onClick={() => void openComments(news, false)}>
+        open
+      </button>
+      {sheets}
+    </>
+  );
+}
+
+describe('useNewsSheets', () => {
+  it.each([
+    ['en', 'Comments'],
+    ['fr', 'Commentaires'],
+  ] as const)('announces the comments sheet in words (%s)', async (language, label) => {
+    renderScreen(<CommentsOpener news={aNews()} />, { language, services: { cloud: { fetchCommentsByPublication: vi.fn(async () => []) } } });
+    fireEvent.click(await screen.findByText('open'));
+    await waitFor(() => expect(document.querySelector('ion-modal')).toHaveAttribute('aria-label', label));
+  });
+});
 
 describe('CommentNoticeOpener', () => {
   it.each<[string, () => OpenedNotices]>([

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { newsTexts } from '../../l10n/news';
+import { newsComposeTexts } from '../../l10n/news_compose';
 import { useL10n } from '../../l10n/use_l10n';
 import type { News } from '../../models/news';
 import { useBottomModal } from '../../widgets/ui/bottom_modal';
@@ -21,14 +22,15 @@ export interface NewsSheets {
 /** The bottom sheets that a feed's cards open: the comments and the likers. */
 export function useNewsSheets(): NewsSheets {
   const t = useL10n(newsTexts);
+  const sheetTexts = useL10n(newsComposeTexts);
   const { showBottomModal, bottomModal } = useBottomModal();
   const openComments = useCallback(
     (news: News, focusInput: boolean) =>
       showBottomModal<number>((close) => <CommentsPublication news={news} focusInput={focusInput} onClose={close} />, {
         height: COMMENTS_SHEET_HEIGHT,
-        label: t.newsCommentsName,
+        label: sheetTexts.commentSheetLabel,
       }),
-    [showBottomModal, t],
+    [showBottomModal, sheetTexts],
   );
   const openLikesUser = useCallback(
     (news: News) => {
