@@ -198,8 +198,17 @@ describe('AddNews', () => {
     expect(closed).not.toHaveBeenCalled();
   });
 
-  it('a photo the compressor cannot write ends the progress and names the photo', async () => {
-    compressor.failure = new Error('unreadable');
+  it.each([
+    ['the compressor cannot write', () => (compressor.failure = new Error('unreadable'))],
+    [
+      'cannot be read from the library',
+      () => {
+        const read = picker.fileOf.bind(picker);
+        vi.spyOn(picker, 'fileOf').mockImplementation((photo) => (photo.title === 'broken.jpg' ? Promise.reject(new Error('gone')) : read(photo)));
+      },
+    ],
+  ])('a photo that %s ends the progress and names the photo; nothing is sent', async (_, breakIt) => {
+    breakIt();
     const { saveNews } = await openNews({ news: null, classroomCode: null });
     picker.willPick([picker.photo('ok.png', 'tiny'), picker.photo('broken.jpg', big())]);
     fireEvent.click(await screen.findByText('Add Photos'));

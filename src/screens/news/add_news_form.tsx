@@ -16,7 +16,7 @@ import { TextFormFieldUi } from '../../widgets/ui/text_form_field_ui';
 import { useForm } from '../../widgets/ui/use_form';
 import { useMounted } from '../../widgets/ui/use_mounted';
 import type { ComposerSheetControls } from './add_news_sheet';
-import { MAX_PHOTOS, PhotoCompressionFailure, copyPhotos, copyTitleOf, uploadFiles } from './add_news_upload';
+import { MAX_PHOTOS, PhotoPreparationFailure, copyPhotos, copyTitleOf, uploadFiles } from './add_news_upload';
 import './compose.css';
 
 /** The longest text of a post. */
@@ -109,7 +109,7 @@ export function ComposerForm(props: ComposerFormProps) {
       try {
         images = await uploadFiles(selected, keptImageNames, picker, temporaryDirectory);
       } catch (error) {
-        if (error instanceof PhotoCompressionFailure) return t.composePhotoFailed(error.position + 1);
+        if (error instanceof PhotoPreparationFailure) return t.composePhotoFailed(error.position + 1);
         throw error;
       }
       if (!(await save(description, images))) return t.composeSaveFailed;

@@ -3,7 +3,7 @@ import { Application } from '../../context/application';
 import { MemoryImageCompressor } from '../../platform/image_compressor_memory';
 import { MemoryPhotoPicker } from '../../platform/photo_picker_memory';
 import { MemoryTemporaryDirectory } from '../../platform/temp_directory_memory';
-import { copyPhotos, copyTitleOf, lastPathSegment, plainFileName, targetNameOf, uniqueName, uploadFiles } from './add_news_upload';
+import { PhotoPreparationFailure, copyPhotos, copyTitleOf, lastPathSegment, plainFileName, targetNameOf, uniqueName, uploadFiles } from './add_news_upload';
 
 describe('file names taken from photo URLs', () => {
   it.each([
@@ -62,6 +62,19 @@ describe('uploadFiles', () => {
     const parts = await uploadFiles(copies.photos, kept, picker, new MemoryTemporaryDirectory('/cache'));
     expect(parts.map((p) => p.name)).toEqual(['p.png', 'p-2.png', 'secret']);
     expect(compressor.requests.map((r) => r.request.targetPath)).toEqual(['/cache/p.png', '/cache/p-2.png', '/cache/secret']);
+  });
+
+  it('names the photo that could not be read, as it does one that could not be compressed', async () => {
+    const picker = new MemoryPhotoPicker();
+    const photos = [picker.photo('a.png'), picker.photo('b.png')];
+    vi.spyOn(picker, 'fileOf').mockImplementation(async (photo) => {
+      if (photo.title === 'b.png') throw new Error('The file has gone');
+      return { file: new File(['x'], 'a.png'), width: 0, height: 0 };
+    });
+    Application.setPlatform({ imageCompressor: new MemoryImageCompressor() });
+    const failure = await uploadFiles(photos, new Set(), picker, new MemoryTemporaryDirectory('/cache')).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PhotoPreparationFailure);
+    expect(failure).toMatchObject({ position: 1 });
   });
 
   it('keeps the URLs order however the downloads end, and counts the ones that failed', async () => {

@@ -2,7 +2,7 @@
 // each under a plain file name of its own inside the temporary directory; and the copies of an
 // edited post's photos put into the photo library in the order of its URLs.
 import { Application } from '../../context/application';
-import type { LibraryPhoto, PhotoPicker } from '../../platform/photo_picker';
+import type { LibraryFile, LibraryPhoto, PhotoPicker } from '../../platform/photo_picker';
 import type { TemporaryDirectory } from '../../platform/temp_directory';
 import type { FormFile } from '../../providers/transport';
 
@@ -54,11 +54,11 @@ export function targetNameOf(photo: LibraryPhoto, fileName: string, keptImageNam
   return `${stem}.jpg`;
 }
 
-/** A photo that the compressor could not write. */
-export class PhotoCompressionFailure extends Error {
+/** A photo that could not be read from the library, or that the compressor could not write. */
+export class PhotoPreparationFailure extends Error {
   constructor(readonly position: number) {
-    super(`Photo ${position + 1} could not be compressed`);
-    this.name = 'PhotoCompressionFailure';
+    super(`Photo ${position + 1} could not be prepared`);
+    this.name = 'PhotoPreparationFailure';
   }
 }
 
@@ -66,7 +66,7 @@ export class PhotoCompressionFailure extends Error {
  * The file parts of a save, in the order of `photos`, compressed one after the other. A photo of
  * at most 200 KiB and every video go as they are (under their own file name); a larger photo is
  * re-encoded as JPEG under its target name. Every part gets a plain name no other part has. A
- * photo that cannot be compressed fails the whole save.
+ * photo that cannot be read or compressed fails the whole save (`PhotoPreparationFailure`).
  */
 export async function uploadFiles(
   photos: readonly LibraryPhoto[],
@@ -79,7 +79,14 @@ export async function uploadFiles(
   const taken = new Set<string>();
   const parts: FormFile[] = [];
   for (const [position, photo] of photos.entries()) {
-    const { file, width, height } = await picker.fileOf(photo);
+    let read: LibraryFile;
+    try {
+      read = await picker.fileOf(photo);
+    } catch (error) {
+      console.warn(`A photo could not be read: ${error instanceof Error ? error.name : 'error'}`);
+      throw new PhotoPreparationFailure(position);
+    }
+    const { file, width, height } = read;
     if (photo.video) {
       parts.push({ blob: file, name: uniqueName(plainFileName(file.name || photo.title || 'video'), taken) });
       continue;
@@ -90,9 +97,9 @@ export async function uploadFiles(
       result = await Application.compressImage(file, `${directory}/${target}`, width, height);
     } catch (error) {
       console.warn(`A photo could not be compressed: ${error instanceof Error ? error.name : 'error'}`);
-      throw new PhotoCompressionFailure(position);
+      throw new PhotoPreparationFailure(position);
     }
-    if (result === null) throw new PhotoCompressionFailure(position);
+    if (result === null) throw new PhotoPreparationFailure(position);
     if (result === file) {
       // Sent as it is: its own name, made plain and unique (the target's own name is then free).
       taken.delete(target.toLowerCase());
