@@ -9,6 +9,7 @@ import { cloudDirectoriesTexts } from '../../l10n/cloud_directories';
 import { useL10n } from '../../l10n/use_l10n';
 import type { Inscription } from '../../models/inscription';
 import type { PagingController } from '../../providers/paging_controller';
+import { TransportFailure } from '../../providers/transport_failures';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
 import { FittedTitle } from '../../widgets/ui/fitted_title';
 import { PagedListView } from '../../widgets/ui/paged_list_view';
@@ -26,6 +27,14 @@ export function useDirectorySearch() {
   const [search, setSearch] = useState({ query: '', run: 0 });
   const submit = useCallback((text: string) => setSearch((now) => ({ query: text, run: now.run + 1 })), []);
   return { query: search.query, run: search.run, submit };
+}
+
+/**
+ * Refused before anything is sent: a school's directory needs a school and a school year. Shown
+ * as the offline view, whose Refresh asks again.
+ */
+export function missingSchoolOrYear(): Promise<never> {
+  return Promise.reject(new TransportFailure('The directory was opened without a school or a school year'));
 }
 
 /**

@@ -6,9 +6,8 @@ import { cloudDirectoriesTexts } from '../../l10n/cloud_directories';
 import { useL10n } from '../../l10n/use_l10n';
 import type { Teacher } from '../../models/teacher';
 import { PagingController } from '../../providers/paging_controller';
-import { TransportFailure } from '../../providers/transport_failures';
 import { useTransientBar } from '../../widgets/ui/transient_bar';
-import { CallButton, DirectoryPage, InfoRow, readSearchPage, useDirectorySearch } from './directory_page';
+import { CallButton, DirectoryPage, InfoRow, missingSchoolOrYear, readSearchPage, useDirectorySearch } from './directory_page';
 
 /** The school's teachers for the year, searchable and paged, each with its call button. */
 export function TeachersScreen({ arg }: ScreenProps<'/all-teachers'>) {
@@ -22,7 +21,7 @@ export function TeachersScreen({ arg }: ScreenProps<'/all-teachers'>) {
     () =>
       new PagingController<Teacher>((page) =>
         prefix === null || year === null
-          ? Promise.reject(new TransportFailure('The directory was opened without a school or a school year'))
+          ? missingSchoolOrYear()
           : readSearchPage(query, () => cloud.fetchAllTeachers(prefix, year, page, query)),
       ),
     [prefix, year, query, run],

@@ -7,17 +7,11 @@ import { useL10n } from '../../l10n/use_l10n';
 import type { Inscription } from '../../models/inscription';
 import type { Tutor } from '../../models/tutor';
 import { PagingController } from '../../providers/paging_controller';
-import { TransportFailure } from '../../providers/transport_failures';
 import { useBottomModal } from '../../widgets/ui/bottom_modal';
 import { ListSheet } from '../../widgets/ui/list_sheet';
 import { useTransientBar } from '../../widgets/ui/transient_bar';
-import { CallButton, DirectoryPage, DiscButton, InfoRow, PupilCard, readSearchPage, useDirectorySearch } from './directory_page';
+import { CallButton, DirectoryPage, DiscButton, InfoRow, PupilCard, missingSchoolOrYear, readSearchPage, useDirectorySearch } from './directory_page';
 import { firstAnswerThen, useSheetOpening } from './sheet_opening';
-
-/** Refused before anything is sent: the directory needs a school and a school year. */
-function missingSchoolOrYear(): Promise<never> {
-  return Promise.reject(new TransportFailure('The directory was opened without a school or a school year'));
-}
 
 /** The school's tutors for the year, searchable and paged; each opens its children or is called. */
 export function TutorsScreen({ arg }: ScreenProps<'/all-tutors'>) {
