@@ -73,10 +73,11 @@ describe('PresencesScreen', () => {
     expect(bar.duration).toBe(1000);
   });
 
-  it('sends nothing when no hour is chosen, and the empty text for an empty list', async () => {
+  it('offers no Save while no hour is chosen, and sends the empty text for an empty list', async () => {
     const spies = openRollCall();
     await screen.findByText('Appeal 6eme A');
-    fireEvent.click(await waitFor(() => button('Save')));
+    await waitFor(() => expect(button('Save')).toHaveAttribute('disabled'));
+    fireEvent.click(button('Save'));
     expect(spies.savePresence).not.toHaveBeenCalled();
 
     spies.fetchPresences.mockResolvedValue([]);
@@ -219,10 +220,12 @@ describe('PresencesScreen', () => {
     await waitFor(() => expect(spies.savePresence).toHaveBeenCalledWith(today, 'LPA-6A', 'LPA-H2', '0'));
   });
 
-  it("reloads the hours and the same hour's roll call for a picked date, the hour selector showing no choice", async () => {
+  it('clears the hour for a picked date: no roll call, no Save, Refresh or Renew, and none of the old hours offered until the new ones come', async () => {
     const spies = openRollCall();
     await chooseHour(h2);
     await waitFor(() => expect(boxes()).toHaveLength(3));
+    const newHours = deferred<ReturnType<typeof hour>[]>();
+    spies.fetchTeacherHours.mockImplementation(() => newHours.promise);
     spies.fetchPresences.mockResolvedValue([presence('Another Day', true)]);
     fireEvent.click(page().querySelector('ion-button.kit-date-button')!);
     const shown = 'ion-modal.kit-date-modal:not(.overlay-hidden) ion-datetime';
@@ -231,12 +234,26 @@ describe('PresencesScreen', () => {
     expect(picker.value).toBe(today);
     act(() => fireIonEvent(picker, 'ionChange', { value: '2026-03-05' }));
     fireEvent.click(screen.getByText('OK'));
-    await waitFor(() => expect(within(page()).getByText('Another Day')).toBeVisible());
-    expect(spies.fetchTeacherHours).toHaveBeenLastCalledWith('2026-03-05', teacher.username, 'LPA-6A', 'LPA');
-    expect(spies.fetchPresences).toHaveBeenLastCalledWith('2026-03-05', 'LPA-6A', 'LPA-H2');
+    await waitFor(() => expect(spies.fetchTeacherHours).toHaveBeenLastCalledWith('2026-03-05', teacher.username, 'LPA-6A', 'LPA'));
+    // While the new date's hours load, the old date's are not offered.
+    await waitFor(() => expect(hourSelect().querySelectorAll('ion-select-option')).toHaveLength(0));
+    await act(async () => newHours.resolve([h3]));
+    await waitFor(() => expect(hourSelect().querySelectorAll('ion-select-option')).toHaveLength(1));
     expect(hourSelect().value).toBeNull();
+    expect(boxes()).toHaveLength(0);
+    expect(spies.fetchPresences).not.toHaveBeenCalledWith('2026-03-05', 'LPA-6A', expect.anything());
+    for (const name of ['Save', 'Refresh', 'Renew']) expect(button(name)).toHaveAttribute('disabled');
     fireEvent.click(button('Save'));
-    await waitFor(() => expect(spies.savePresence).toHaveBeenCalledWith('2026-03-05', 'LPA-6A', 'LPA-H2', '0'));
+    fireEvent.click(button('Refresh'));
+    expect(spies.savePresence).not.toHaveBeenCalled();
+    expect(spies.refreshPresences).not.toHaveBeenCalled();
+
+    await chooseHour(h3);
+    await waitFor(() => expect(within(page()).getByText('Another Day')).toBeVisible());
+    expect(spies.fetchPresences).toHaveBeenLastCalledWith('2026-03-05', 'LPA-6A', 'LPA-H3');
+    await waitFor(() => expect(button('Save')).not.toHaveAttribute('disabled'));
+    fireEvent.click(button('Save'));
+    await waitFor(() => expect(spies.savePresence).toHaveBeenCalledWith('2026-03-05', 'LPA-6A', 'LPA-H3', '0'));
     // The calendar opens on the date last picked.
     fireEvent.click(page().querySelector('ion-button.kit-date-button')!);
     await waitFor(() => expect((document.querySelector(shown) as HTMLIonDatetimeElement | null)?.value).toBe('2026-03-05'));

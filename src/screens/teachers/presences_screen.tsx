@@ -1,6 +1,6 @@
 import { useTransientBar } from '../../widgets/ui/transient_bar';
 import { useRef, useState } from 'react';
-import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { arrowForward, refresh as refreshIcon } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { failureMessage } from '../../context/failure_text';
@@ -74,9 +74,8 @@ export function PresencesScreen({ arg: { classroom, school } }: ScreenProps<'/sa
 
   const hours = useQuery({
     queryKey: ['teachers', 'teacherHours', date, username, classCode, prefix],
+    // A new date offers none of the old date's hours while its own load runs.
     queryFn: () => teachers.fetchTeacherHours(date, username, classCode, prefix),
-    // A new date keeps the old hours offered while its own load runs.
-    placeholderData: keepPreviousData,
   });
   const hourCode = hour?.code ?? '';
   const presencesKey = ['teachers', 'presences', date, classCode, hourCode];
@@ -87,7 +86,7 @@ export function PresencesScreen({ arg: { classroom, school } }: ScreenProps<'/sa
   });
   const listKey = `${date}|${hourCode}`;
 
-  if (!opened && hours.isSuccess && !hours.isPlaceholderData) setOpened(true);
+  if (!opened && hours.isSuccess) setOpened(true);
 
   const loaded = presences.data ?? [];
   const rows = ticked && ticked.source === loaded ? ticked.rows : loaded;
@@ -114,8 +113,11 @@ export function PresencesScreen({ arg: { classroom, school } }: ScreenProps<'/sa
     onSettled: (saved) => showOutcome(saved === true),
   });
 
+  // Another date has other hours: the hour is chosen again, and nothing is shown or saved until then.
   const pickDate = (picked: string) => {
     setDate(picked);
+    setHour(null);
+    setTicked(null);
     setFailure(null);
     hourSelector.current?.clearSelection();
   };
@@ -193,7 +195,7 @@ export function PresencesScreen({ arg: { classroom, school } }: ScreenProps<'/sa
       home
       footer={
         <div className="teachers-footer">
-          <BusyButtonUi busy={sending.isPending} onPressed={listLoading || listOffline ? null : save} small progressTestId="save-progress">
+          <BusyButtonUi busy={sending.isPending} onPressed={hour === null || listLoading || listOffline ? null : save} small progressTestId="save-progress">
             {t.teacherSave}
           </BusyButtonUi>
         </div>
@@ -210,7 +212,7 @@ export function PresencesScreen({ arg: { classroom, school } }: ScreenProps<'/sa
         </div>
         <div className="teachers-actions">
           <div className="teachers-action">
-            <BusyButtonUi busy={refreshing} onPressed={() => void refresh()} icon={refreshIcon} small>
+            <BusyButtonUi busy={refreshing} onPressed={hour === null ? null : () => void refresh()} icon={refreshIcon} small>
               {t.refreshButton}
             </BusyButtonUi>
           </div>
