@@ -165,6 +165,17 @@ describe('SanctionsScreen and ReviewsStudentScreen', () => {
     expect(item.textContent).toBe('Blâme2026-12-03');
   });
 
+  it('shows the offline view when a page of sanctions fails, logging nothing of the failure', async () => {
+    const logged = (['error', 'warn', 'log', 'info', 'debug'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
+    const failure = new TransportFailure('unreachable', { cause: new Error('answer for Zambo Prisca LPA-TC-01') });
+    renderTutorScreen(<SanctionsScreen arg={child()} />, { tutors: { fetchSanctionsByStudent: vi.fn(async () => Promise.reject(failure)) } });
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    // The failure (and its cause, which may carry the answer) is never handed to the console.
+    const calls = logged.flatMap((spy) => spy.mock.calls);
+    expect(calls.filter((call) => call.includes(failure) || /Zambo|LPA-TC-01|sanction/i.test(call.map(String).join(' ')))).toEqual([]);
+    for (const spy of logged) spy.mockRestore();
+  });
+
   it('titles the reviews in French and shows "Liste vide" for a child without any', async () => {
     const fetch = vi.fn(async () => []);
     renderTutorScreen(<ReviewsStudentScreen arg={child()} />, { tutors: { fetchReviewByStudent: fetch } }, { language: 'fr' });

@@ -20,12 +20,7 @@ export function SanctionsScreen({ arg: student }: ScreenProps<'/sanctions-studen
         title={title}
         testId="sanctions-screen"
         code={code}
-        fetchPage={(page) =>
-          tutors.fetchSanctionsByStudent(code, page).catch((error: unknown) => {
-            console.error("A page of the child's sanctions could not be read", error);
-            throw error;
-          })
-        }
+        fetchPage={(page) => tutors.fetchSanctionsByStudent(code, page)}
         keyOf={(sanction) => sanction.code}
         cardOf={sanctionCard}
       />
