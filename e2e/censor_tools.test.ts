@@ -64,7 +64,7 @@ describeEachLanguage('censor tools', {}, (language, session) => {
     await expect(tool.locator('.censor-subject-card').first().textContent()).resolves.toContain(t.censorOutOf);
   });
 
-  it('asks for both choices, refreshes the marks and confirms, and says nothing for a refused refresh', async () => {
+  it('asks for both choices, refreshes the marks and confirms, and says a refused refresh met a server problem', async () => {
     const { page, t } = session;
     const tool = await openTool(page, await openCensorMenu(page, t), t.censorRefreshNotesTile, 'refresh-notes-screen');
     await tool.locator('.kit-elevated-button').click();
@@ -82,7 +82,7 @@ describeEachLanguage('censor tools', {}, (language, session) => {
     await failNextRequests('api/refreshNotes/', 500);
     await tool.locator('.kit-elevated-button').click();
     await tool.locator('.kit-elevated-button').waitFor({ state: 'visible' });
-    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(await transientBarText(page)).toBe(t.serverProblemMessage);
   });
 
   it('offers no evaluation when their read fails, with the offline view whose Refresh reads them', async () => {

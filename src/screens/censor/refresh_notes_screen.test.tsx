@@ -53,7 +53,7 @@ describe('RefreshNotesScreen', () => {
     expect(calls.refreshNotes).not.toHaveBeenCalled();
   });
 
-  it('confirms only the refresh that was answered 200, not a later one that was not', async () => {
+  it('confirms only the refresh that was answered 200; a later one that was not says the server had a problem', async () => {
     const { services, calls } = ready();
     calls.refreshNotes.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     renderCensorScreen(<RefreshNotesScreen arg={{ school: lycee }} />, services);
@@ -63,6 +63,7 @@ describe('RefreshNotesScreen', () => {
     await waitFor(() => expect(successBars()).toHaveLength(1));
     fireEvent.click(await refreshButton());
     await waitFor(() => expect(calls.refreshNotes).toHaveBeenCalledTimes(2));
+    await waitFor(async () => expect(await barText()).toBe('The server ran into a problem. Please try again later.'));
     expect(await refreshButton()).toBeTruthy();
     expect(successBars()).toHaveLength(1);
     // The choices stay for the next refresh.

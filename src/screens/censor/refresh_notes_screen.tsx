@@ -40,7 +40,7 @@ export function RefreshNotesScreen({ arg: { school } }: ScreenProps<'/refresh_no
     try {
       // This request's own outcome, whatever an earlier refresh answered.
       const refreshed = await censors.refreshNotes(classroom.code ?? '', evaluation.code ?? '');
-      if (refreshed && mounted.current) show(t.censorRefreshDone, 'success', 3);
+      if (mounted.current) show(refreshed ? t.censorRefreshDone : t.serverProblemMessage, refreshed ? 'success' : 'error', 3);
     } catch (error) {
       if (mounted.current) show(failureMessage(error, t), 'error', 3);
     } finally {
