@@ -40,7 +40,8 @@ describeEachLanguage('censor tools', {}, (language, session) => {
     const { page, t } = session;
     const tool = await openTool(page, await openCensorMenu(page, t), t.censorSubjectsTile, 'informations-subject-screen');
     await dropDown(tool, t.classroomLabel).waitFor({ state: 'visible' });
-    await expect(tool.getByTestId('censor-total').textContent()).resolves.toBe(`${t.censorTotal}0`);
+    // No class chosen: no subjects, and no total.
+    expect(await tool.getByTestId('censor-total').count()).toBe(0);
     await choose(page, tool, t.classroomLabel, 'Terminale C');
 
     const { subjects } = await lyceeClass('Terminale C');

@@ -12,7 +12,7 @@ const info = (subject: string, endValue: number | null, coefficient: number | nu
   teacher,
 });
 
-const total = () => screen.getByTestId('censor-total').textContent;
+const total = () => screen.queryByTestId('censor-total')?.textContent ?? null;
 
 describe('totalOf: the whole part of the sum of the figures', () => {
   it.each([
@@ -35,7 +35,7 @@ describe('InformationsSubjectScreen', () => {
     renderCensorScreen(<InformationsSubjectScreen arg={{ school: lycee }} />, services);
 
     await screen.findByText('Empty Data');
-    expect(total()).toBe('Total0');
+    expect(total()).toBeNull();
     expect(calls.fetchClassrooms).toHaveBeenCalledWith('LPA');
     await pick('Classroom ', classroom('CT', 'Terminale C'));
 
@@ -67,7 +67,7 @@ describe('InformationsSubjectScreen', () => {
     expect(document.querySelector('ion-select')).not.toBeNull();
   });
 
-  it('ends the list progress on a failed subject read with the offline view, whose Refresh reads it again', async () => {
+  it('shows no total while the subjects load or beside the offline view, whose Refresh reads them again', async () => {
     const { services, calls } = censorServices();
     calls.fetchClassrooms.mockResolvedValue([classroom('CT')]);
     const first = deferred<InformationSubject[]>();
@@ -75,10 +75,11 @@ describe('InformationsSubjectScreen', () => {
     renderCensorScreen(<InformationsSubjectScreen arg={{ school: lycee }} />, services);
     await pick('Classroom ', classroom('CT'));
     await waitFor(() => expect(screen.queryByTestId('load-progress')).not.toBeNull());
+    expect(total()).toBeNull();
     first.reject(new ErrorStatusFailure(500));
     expect(await screen.findByText('The server ran into a problem. Please try again later.')).toBeTruthy();
     expect(screen.queryByTestId('load-progress')).toBeNull();
-    expect(total()).toBe('Total0');
+    expect(total()).toBeNull();
 
     calls.getInformationsSubjects.mockResolvedValue([info('Maths', 20, 4)]);
     fireEvent.click(screen.getByText('Refresh'));

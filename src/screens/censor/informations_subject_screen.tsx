@@ -55,19 +55,25 @@ function SubjectsOfClass({ school, classes }: { school: School; classes: readonl
     queryFn: () => censors.getInformationsSubjects(code),
     enabled: classroom !== null,
   });
-  const shown = classroom !== null && subjects.status === 'success' ? subjects.data : [];
   return (
     <div className="censor-page">
       <ClassroomWidget items={classes} onChanged={setClassroom} />
-      <div className="censor-total" data-testid="censor-total">
-        <span>{t.censorTotal}</span>
-        <span>{totalOf(shown, school)}</span>
-      </div>
       {classroom === null ? (
         <EmptyUi />
       ) : (
         <LoadView query={subjects}>
-          {(list) => list.map((subject, index) => <SubjectCard key={index} subject={subject} school={school} t={t} />)}
+          {(list) => (
+            // The total belongs to the subjects it counts: never shown while they load or failed.
+            <>
+              <div className="censor-total" data-testid="censor-total">
+                <span>{t.censorTotal}</span>
+                <span>{totalOf(list, school)}</span>
+              </div>
+              {list.map((subject, index) => (
+                <SubjectCard key={index} subject={subject} school={school} t={t} />
+              ))}
+            </>
+          )}
         </LoadView>
       )}
     </div>
