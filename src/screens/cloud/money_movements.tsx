@@ -14,6 +14,7 @@ import { PagingController } from '../../providers/paging_controller';
 import { DateWidget, sentDatePattern } from '../../widgets/ui/date_widget';
 import { PagedListView, type PagedProgress } from '../../widgets/ui/paged_list_view';
 import { FittedTitle } from '../../widgets/ui/fitted_title';
+import { TransportFailure } from '../../providers/transport_failures';
 import { ScreenPage } from '../../widgets/ui/screen_page';
 import './cloud.css';
 
@@ -123,7 +124,7 @@ export function DatedMovements({ school, year, title, testId, startFieldPattern,
   const code = year?.code ?? null;
   const { controller, total } = usePagesWithTotal(
     (page) => {
-      if (prefix === null || code === null) return Promise.reject(new Error('The list has no school or no school year'));
+      if (prefix === null || code === null) return Promise.reject(new TransportFailure('The list has no school or no school year'));
       return read(prefix, code, start, end, page);
     },
     (page: PaymentSchoolFee) => page.modelList,

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { PagingController } from '../../providers/paging_controller';
+import { ErrorStatusFailure, TransportFailure } from '../../providers/transport_failures';
 import { PagedListView } from './paged_list_view';
 import { fireIonEvent, renderKit } from './kit_test_utils';
 
@@ -84,13 +85,26 @@ describe('PagedListView', () => {
     const api = backend();
     renderList(new PagingController(api.fetchPage));
     await waitFor(() => expect(api.keys()).toEqual([0]));
-    await act(async () => api.last().fail(new Error('unreachable')));
+    await act(async () => api.last().fail(new TransportFailure('unreachable')));
     expect(await screen.findByText('No Internet Connection')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Refresh'));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await waitFor(() => expect(api.keys()).toEqual([0, 0]));
     await act(async () => api.last().answer(api.page(0, 3)));
     expect(await screen.findByText('post 2')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an unreachable backend', (a: { fail: (e: Error) => void }) => a.fail(new TransportFailure('down')), 'No Internet Connection'],
+    ['a page answered with nothing (204)', (a: { answer: (r: null) => void }) => a.answer(null), 'No Internet Connection'],
+    ['an error status', (a: { fail: (e: Error) => void }) => a.fail(new ErrorStatusFailure(500)), 'The server ran into a problem. Please try again later.'],
+  ])('says what went wrong with a first page that fails: %s', async (_case, fail, said) => {
+    const api = backend();
+    renderList(new PagingController(api.fetchPage));
+    await waitFor(() => expect(api.keys()).toEqual([0]));
+    await act(async () => fail(api.last()));
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    expect(screen.getByText('Refresh')).toBeInTheDocument();
   });
 
   it('shows "Empty Data" for an empty first page and asks nothing more', async () => {

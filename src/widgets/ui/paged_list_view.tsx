@@ -4,9 +4,10 @@ import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { refreshOutline } from 'ionicons/icons';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { failureMessage } from '../../context/failure_text';
 import { useWatch } from '../../context/service_objects';
 import { useL10n } from '../../l10n/use_l10n';
-import type { PagingController, PagingStatus } from '../../providers/paging_controller';
+import { NoPageFailure, type PagingController, type PagingStatus } from '../../providers/paging_controller';
 import { CircularProgressUi } from './circular_progress_ui';
 import { NoInternet } from './no_internet';
 import './kit.css';
@@ -76,6 +77,14 @@ function Footer({ context }: { context: FooterContext }) {
   return null;
 }
 
+/**
+ * What a failed first page says: a page answered with nothing (204) or an unreachable backend
+ * "No Internet Connection", an error status or an unreadable page the server-problem text.
+ */
+function firstPageFailureMessage(error: unknown, t: Parameters<typeof failureMessage>[1]): string {
+  return error instanceof NoPageFailure ? t.noInternetMessage : failureMessage(error, t);
+}
+
 /** Reports each build of an item, so that the controller asks the next page in time. */
 function BuiltItem<T>({ controller, index, children }: { controller: PagingController<T>; index: number; children: ReactNode }) {
   useEffect(() => {
@@ -125,7 +134,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   } else if (status === 'firstPageError') {
     body = (
       <div className="kit-paged-state">
-        <NoInternet message={t.noInternetMessage} onRefresh={() => void controller.refresh()} />
+        <NoInternet message={firstPageFailureMessage(controller.error, t)} onRefresh={() => void controller.refresh()} />
       </div>
     );
   } else if (status === 'noItemsFound') {
