@@ -70,19 +70,31 @@ export abstract class ServiceObject extends Listenable {
   }
 }
 
+/** How a save reports a failure. */
+export interface SaveOptions {
+  /**
+   * A recoverable failure (unreachable, error status, unreadable answer) raises instead of giving
+   * null or false, so that the caller can say which it was.
+   */
+  raise?: boolean;
+}
+
 /**
  * A multipart save answered by the saved record: the record on 201, null on another 2xx answer
- * or after a recoverable failure; a record that breaks the reading rules raises DataFailure.
+ * or after a recoverable failure (which raises with `raise`); a record that breaks the reading
+ * rules raises DataFailure.
  */
 export function saveForm<T>(
   path: string,
   fields: ReadonlyArray<readonly [string, FormValue]>,
   read: (json: unknown) => T,
+  options: SaveOptions = {},
 ): Promise<T | null> {
-  return catchRecoverable(async () => {
+  const save = async () => {
     const answer = await postForm(buildUrl(path), fields);
     return answer.status === 201 ? readAnswer(read, answer.data) : null;
-  }, null);
+  };
+  return options.raise ? save() : catchRecoverable(save, null);
 }
 
 /** A body holding one decimal integer as text (a new comment or answer count). */

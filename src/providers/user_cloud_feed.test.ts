@@ -212,6 +212,23 @@ describe('UserCloudProvider comments and answers', () => {
     expect(await provider.saveAnswerComment(null, 3, 'u2', 'u1', 'yes')).toBeNull();
   });
 
+  it.each([
+    ['an error status', async () => backend.answer({ status: 500, body: {} }), ErrorStatusFailure],
+    ['an unreachable backend', async () => overrideSettings({ apiBaseUrl: await unreachableBaseUrl() }), TransportFailure],
+  ])('with raise, the saves raise on %s', async (_n, arrange, failure) => {
+    await arrange();
+    const provider = new UserCloudProvider();
+    await expect(provider.saveComment(null, 'u1', 5, 'hi', { raise: true })).rejects.toBeInstanceOf(failure);
+    await expect(provider.saveAnswerComment(null, 3, 'u2', 'u1', 'yes', { raise: true })).rejects.toBeInstanceOf(failure);
+    await expect(provider.saveNews(null, 'S1', null, '', 'text', 'u1', [], { raise: true })).rejects.toBeInstanceOf(failure);
+    await expect(provider.savePublication(null, 'S1', '', 'text', 'u1', [], { raise: true })).rejects.toBeInstanceOf(failure);
+  });
+
+  it('with raise, a save answered 200 (not 201) still gives null', async () => {
+    backend.answer({ status: 200, body: commentJson(1) });
+    expect(await new UserCloudProvider().saveComment(null, 'u1', 5, 'hi', { raise: true })).toBeNull();
+  });
+
   it('a saved comment without its answers list is a data failure', async () => {
     backend.answer({ status: 201, body: { id: 3 } });
     await expect(new UserCloudProvider().saveComment(null, 'u1', 5, 'hi')).rejects.toBeInstanceOf(DataFailure);

@@ -7,7 +7,7 @@ import { News } from '../models/news';
 import type { Notification } from '../models/notification';
 import type { Publication } from '../models/publication';
 import { PagingController, type FetchPage } from './paging_controller';
-import { ServiceObject, idSegment, placeSaved, readCountText, removeById, saveForm } from './service_calls';
+import { ServiceObject, idSegment, placeSaved, readCountText, removeById, saveForm, type SaveOptions } from './service_calls';
 import { DataFailure, buildUrl, formGet, plainDelete, type FormFile } from './transport';
 
 export class UserCloudFeed extends ServiceObject {
@@ -66,7 +66,7 @@ export class UserCloudFeed extends ServiceObject {
   /**
    * Posts news (no id: a new post; no classroom: none sent). On 201 the saved post takes the
    * place of every feed item with its id, or goes first when none has it; listeners are told.
-   * Recoverable failures give null.
+   * Recoverable failures give null (with `raise`, they raise).
    */
   async saveNews(
     id: number | null,
@@ -76,6 +76,7 @@ export class UserCloudFeed extends ServiceObject {
     description: string,
     phone: string,
     images: readonly FormFile[],
+    options?: SaveOptions,
   ): Promise<News | null> {
     const saved = await saveForm(
       'tavo/save-new-school',
@@ -89,6 +90,7 @@ export class UserCloudFeed extends ServiceObject {
         ['phone', phone],
       ],
       News.fromJson,
+      options,
     );
     if (saved === null) return null;
     this.newsController?.replaceItems((items) => placeSaved(items, saved));
@@ -115,7 +117,7 @@ export class UserCloudFeed extends ServiceObject {
     return answer.data;
   }
 
-  saveComment(id: number | null, user: string, publication: number, comment: string): Promise<Comment | null> {
+  saveComment(id: number | null, user: string, publication: number, comment: string, options?: SaveOptions): Promise<Comment | null> {
     return saveForm(
       'tavo/comment-publication',
       [
@@ -125,6 +127,7 @@ export class UserCloudFeed extends ServiceObject {
         ['comment', comment],
       ],
       Comment.fromJson,
+      options,
     );
   }
 
@@ -140,6 +143,7 @@ export class UserCloudFeed extends ServiceObject {
     phoneReceiver: string | null,
     phoneSender: string | null,
     answerText: string,
+    options?: SaveOptions,
   ): Promise<AnswerComment | null> {
     return saveForm(
       'tavo/answer-comment-publication',
@@ -151,6 +155,7 @@ export class UserCloudFeed extends ServiceObject {
         ['answer', answerText],
       ],
       AnswerComment.fromJson,
+      options,
     );
   }
 

@@ -2,7 +2,7 @@
 import { overrideSettings } from '../configs/settings';
 import type { Publication } from '../models/publication';
 import { countNotifications, readFirstTwoPages, recordingBackendForFile, unreachableBaseUrl } from './recording_backend';
-import { DataFailure, isRecoverable } from './transport';
+import { DataFailure, ErrorStatusFailure, TransportFailure, isRecoverable } from './transport';
 import { UserCloudProvider } from './user_cloud_provider';
 import { eventually } from '../test_kit/eventually';
 
@@ -169,6 +169,14 @@ describe('UserCloudProvider.updateSchoolTuition', () => {
   ])('answered %s: raises nothing and gives %s', async (_n, arrange, result) => {
     await arrange();
     expect(await new UserCloudProvider().updateSchoolTuition('S1', 'T1')).toBe(result);
+  });
+
+  it.each([
+    ['500', async () => backend.answer({ status: 500, body: 'Internal error' }), ErrorStatusFailure],
+    ['an unreachable backend', async () => overrideSettings({ apiBaseUrl: await unreachableBaseUrl() }), TransportFailure],
+  ])('with raise, answered %s: raises the failure', async (_n, arrange, failure) => {
+    await arrange();
+    await expect(new UserCloudProvider().updateSchoolTuition('S1', 'T1', { raise: true })).rejects.toBeInstanceOf(failure);
   });
 });
 

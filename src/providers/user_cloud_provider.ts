@@ -11,7 +11,7 @@ import { Subscription } from '../models/subscription';
 import type { Teacher } from '../models/teacher';
 import type { TuitionItem } from '../models/school';
 import type { Tutor } from '../models/tutor';
-import { failureLine, idSegment, placeSaved, removeById, saveForm, type PageParams } from './service_calls';
+import { failureLine, idSegment, placeSaved, removeById, saveForm, type PageParams, type SaveOptions } from './service_calls';
 import { catchRecoverable } from './transport_rules';
 import { buildUrl, plainDelete, postForm, type FormFile, type PathParam } from './transport';
 import { UserCloudFeed } from './user_cloud_feed';
@@ -144,22 +144,24 @@ export class UserCloudProvider extends UserCloudFeed {
   /**
    * Sets the school's minimum instalment ("-1": none). The backend expects the prefix under
    * "phoneReceiver" and the heading's code under "phoneSender". Gives true once the backend has
-   * taken it (a 2xx answer), false when it could not be reached, refused it or answered unreadably.
+   * taken it (a 2xx answer), false when it could not be reached, refused it or answered unreadably
+   * (with `raise`, those failures raise instead).
    */
-  updateSchoolTuition(prefix: string, itemCode: string): Promise<boolean> {
-    return catchRecoverable(async () => {
+  updateSchoolTuition(prefix: string, itemCode: string, options: SaveOptions = {}): Promise<boolean> {
+    const save = async () => {
       await postForm(buildUrl('tavo/update_school_tuition'), [
         ['phoneReceiver', prefix],
         ['phoneSender', itemCode],
       ]);
       return true;
-    }, false);
+    };
+    return options.raise ? save() : catchRecoverable(save, false);
   }
 
   /**
    * Saves a school publication (no id: a new one). On 201 the saved publication takes the place of
    * every loaded item with its id, or goes first when none has it; listeners are told.
-   * Recoverable failures give null.
+   * Recoverable failures give null (with `raise`, they raise).
    */
   async savePublication(
     id: number | null,
@@ -168,6 +170,7 @@ export class UserCloudProvider extends UserCloudFeed {
     description: string,
     phone: string,
     images: readonly FormFile[],
+    options?: SaveOptions,
   ): Promise<Publication | null> {
     const saved = await saveForm(
       'tavo/save-publication-school',
@@ -180,6 +183,7 @@ export class UserCloudProvider extends UserCloudFeed {
         ['phone', phone],
       ],
       Publication.fromJson,
+      options,
     );
     if (saved === null) return null;
     this.publicationController?.replaceItems((items) => placeSaved(items, saved));

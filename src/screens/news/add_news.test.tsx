@@ -9,7 +9,7 @@ import { MemoryPhotoPicker } from '../../platform/photo_picker_memory';
 import { setDefaultTemporaryDirectory } from '../../platform/temp_directory';
 import { MemoryTemporaryDirectory } from '../../platform/temp_directory_memory';
 import type { FormFile } from '../../providers/transport';
-import { TransportFailure } from '../../providers/transport';
+import { ErrorStatusFailure, TransportFailure } from '../../providers/transport';
 import { renderScreen } from '../../test_kit/render_screen';
 import { barText } from '../../widgets/account_test_kit';
 import { useNewsComposer, type NewsComposerInput } from './add_news';
@@ -62,6 +62,9 @@ afterEach(() => {
   Application.resetPlatform();
   vi.unstubAllGlobals();
 });
+
+/** The composers ask their saves to raise their failures, to say which it was. */
+const raise = { raise: true };
 
 function NewsOpener({ input, onClosed }: { input: NewsComposerInput; onClosed: (result: number | undefined) => void }) {
   const composer = useNewsComposer();
@@ -123,7 +126,7 @@ describe('AddNews', () => {
     await publish();
 
     await waitFor(() => expect(closed).toHaveBeenCalledWith(0));
-    expect(saveNews).toHaveBeenCalledWith(null, 'LPA', 'CL-6A', '', 'Réunion des parents', user.username, expect.any(Array));
+    expect(saveNews).toHaveBeenCalledWith(null, 'LPA', 'CL-6A', '', 'Réunion des parents', user.username, expect.any(Array), raise);
     // The large photos are compressed one after the other (name up to the first "." + ".jpg"), the small one goes as it is.
     expect(sentFiles(saveNews)).toEqual(['IMG_1.jpg', 'small.png', 'IMG_3.jpg']);
     expect(compressor.requests.map((r) => [r.request.targetPath, r.request.minWidth, r.request.minHeight])).toEqual([
@@ -153,7 +156,7 @@ describe('AddNews', () => {
 
     fireEvent.click(await screen.findByText('Update'));
     await waitFor(() => expect(closed).toHaveBeenCalledWith(1));
-    expect(saveNews).toHaveBeenCalledWith(41, 'LPA', null, '', 'Réunion samedi', user.username, expect.any(Array));
+    expect(saveNews).toHaveBeenCalledWith(41, 'LPA', null, '', 'Réunion samedi', user.username, expect.any(Array), raise);
     expect(sentFiles(saveNews)).toEqual(['p1.png', 'p2.png', 'p3.png']);
     expect(picker.deleted).toHaveLength(1);
     expect(picker.deleted[0]).toHaveLength(3);
@@ -184,7 +187,8 @@ describe('AddNews', () => {
 
   it.each([
     ['refused by the backend', async () => null, 'The publication could not be saved. Please try again.'],
-    ['raising a data failure', async () => Promise.reject(new TransportFailure('down')), 'No Internet Connection'],
+    ['that cannot reach the backend', async () => Promise.reject(new TransportFailure('down')), 'No Internet Connection'],
+    ['that fails on the server', async () => Promise.reject(new ErrorStatusFailure(500)), 'The server ran into a problem. Please try again later.'],
   ])('a save %s keeps the sheet open with its text and photos and says so', async (_, saveNews, message) => {
     const { closed } = await openNews({ news: null, classroomCode: null }, { saveNews });
     picker.willPick([picker.photo('a.jpg')]);
@@ -275,7 +279,7 @@ describe('AddPublication', () => {
     expect(screen.getByLabelText('Video 1')).toBeInTheDocument();
     await publish();
     await waitFor(() => expect(closed).toHaveBeenCalledWith(undefined));
-    expect(savePublication).toHaveBeenCalledWith(null, 'LPA', '', '', user.username, expect.any(Array));
+    expect(savePublication).toHaveBeenCalledWith(null, 'LPA', '', '', user.username, expect.any(Array), raise);
     const files = savePublication.mock.lastCall![5] as FormFile[];
     expect(files.map((f) => [f.name, f.blob.type])).toEqual([
       ['clip.mp4', 'video/mp4'],

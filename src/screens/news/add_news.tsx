@@ -64,7 +64,8 @@ export function AddNews({ news, classroomCode, controls, picker, temporaryDirect
       above={<SchoolWidget items={list} initialValue={school} onChanged={setSchool} />}
       save={async (description, images) => {
         if (!school?.prefix) return false;
-        const saved = await cloud.saveNews(news?.id ?? null, school.prefix, classroomCode, '', description, username, images);
+        // A failure raises: the form says whether the backend was unreachable or failed.
+        const saved = await cloud.saveNews(news?.id ?? null, school.prefix, classroomCode, '', description, username, images, { raise: true });
         return saved !== null;
       }}
       onSaved={() => controls.close(news ? SAVED_EDITED_POST : SAVED_NEW_POST)}

@@ -35,7 +35,7 @@ export interface ComposerFormProps {
   controls: { close: () => void; copies: ComposerSheetControls<unknown>['copies']; setBusy: (busy: boolean) => void };
   /**
    * Sends the post; true once saved (the composer then calls `onSaved`), false when the backend
-   * refused it or could not be reached.
+   * answered without saving it. A failure (unreachable, error status) raises, and the bar says which.
    */
   save: (description: string, images: FormFile[]) => Promise<boolean>;
   onSaved: () => void;

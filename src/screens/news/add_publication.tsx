@@ -34,7 +34,7 @@ export function AddPublication({ publication, prefix, controls, picker, temporar
       picker={picker}
       temporaryDirectory={temporaryDirectory}
       save={async (description, images) =>
-        (await cloud.savePublication(publication?.id ?? null, prefix, '', description, username, images)) !== null
+        (await cloud.savePublication(publication?.id ?? null, prefix, '', description, username, images, { raise: true })) !== null
       }
       onSaved={() => controls.close()}
     />

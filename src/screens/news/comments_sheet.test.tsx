@@ -66,6 +66,9 @@ const theirs = aComment({ id: 12, user: 'Jean Fotso', phone: '690000003', commen
 
 const post = { id: 7, school: 'Lycée', nature: 1, countComments: 3, pathImages: [] } as unknown as News;
 
+/** The sheet asks its saves to raise their failures, to say which it was. */
+const raise = { raise: true };
+
 function open({ news = post, comments = [mine, mineAnswered, theirs], cloud = {} }: { news?: News; comments?: Comment[]; cloud?: Record<string, unknown> } = {}) {
   const onClose = vi.fn();
   const fakes = {
@@ -134,7 +137,7 @@ describe('CommentsPublication', () => {
 
     await type('Bravo');
     await send();
-    await waitFor(() => expect(saveComment).toHaveBeenCalledWith(null, me, 7, 'Bravo'));
+    await waitFor(() => expect(saveComment).toHaveBeenCalledWith(null, me, 7, 'Bravo', raise));
     expect(await screen.findByText('4 comments')).toBeInTheDocument();
     const texts = [...document.querySelectorAll('.comment-row .comment-text')].map((n) => n.textContent);
     expect(texts[0]).toBe('Bravo');
@@ -150,12 +153,12 @@ describe('CommentsPublication', () => {
     expect(screen.getByText('Editing your comment')).toBeInTheDocument();
     await type('Mon commentaire corrigé');
     await send();
-    await waitFor(() => expect(saveComment).toHaveBeenCalledWith(10, me, 7, 'Mon commentaire corrigé'));
+    await waitFor(() => expect(saveComment).toHaveBeenCalledWith(10, me, 7, 'Mon commentaire corrigé', raise));
     expect(await screen.findByText('Mon commentaire corrigé')).toBeInTheDocument();
     expect(screen.queryByText('Mon commentaire')).toBeNull();
     await type('Un autre');
     await send();
-    await waitFor(() => expect(saveComment).toHaveBeenLastCalledWith(null, me, 7, 'Un autre'));
+    await waitFor(() => expect(saveComment).toHaveBeenLastCalledWith(null, me, 7, 'Un autre', raise));
   });
 
   it('answers a comment twice, then an answer (to its sender), showing the answers first', async () => {
@@ -165,17 +168,17 @@ describe('CommentsPublication', () => {
     expect(screen.getByText('Answering Jean Fotso')).toBeInTheDocument();
     await type('Merci');
     await send();
-    await waitFor(() => expect(saveAnswerComment).toHaveBeenCalledWith(null, 12, null, me, 'Merci'));
+    await waitFor(() => expect(saveAnswerComment).toHaveBeenCalledWith(null, 12, null, me, 'Merci', raise));
     expect(await within(await row('Leur commentaire')).findByText('Merci')).toBeInTheDocument();
     await type('Encore merci');
     await send();
-    await waitFor(() => expect(saveAnswerComment).toHaveBeenLastCalledWith(null, 12, null, me, 'Encore merci'));
+    await waitFor(() => expect(saveAnswerComment).toHaveBeenLastCalledWith(null, 12, null, me, 'Encore merci', raise));
 
     fireEvent.click(within(await row('Commentaire avec réponses')).getByText('See the answers (2)'));
     fireEvent.click(within(await row('Sa réponse')).getByText('Answer'));
     await type('À toi');
     await send();
-    await waitFor(() => expect(saveAnswerComment).toHaveBeenLastCalledWith(null, 11, '690000003', me, 'À toi'));
+    await waitFor(() => expect(saveAnswerComment).toHaveBeenLastCalledWith(null, 11, '690000003', me, 'À toi', raise));
   });
 
   it('an answer edit sends the answer’s own usernames, then the line writes a new comment', async () => {
@@ -185,11 +188,11 @@ describe('CommentsPublication', () => {
     await waitFor(() => expect(inputText()).toBe('Ma réponse'));
     await type('Ma réponse corrigée');
     await send();
-    await waitFor(() => expect(saveAnswerComment).toHaveBeenCalledWith(101, 11, '690000003', me, 'Ma réponse corrigée'));
+    await waitFor(() => expect(saveAnswerComment).toHaveBeenCalledWith(101, 11, '690000003', me, 'Ma réponse corrigée', raise));
     expect(await screen.findByText('Ma réponse corrigée')).toBeInTheDocument();
     await type('Nouveau');
     await send();
-    await waitFor(() => expect(saveComment).toHaveBeenCalledWith(null, me, 7, 'Nouveau'));
+    await waitFor(() => expect(saveComment).toHaveBeenCalledWith(null, me, 7, 'Nouveau', raise));
   });
 
   it.each([
@@ -206,7 +209,7 @@ describe('CommentsPublication', () => {
     expect(await screen.findByText('2 comments')).toBeInTheDocument();
     await type('Après');
     await send();
-    await waitFor(() => expect(saveComment).toHaveBeenCalledWith(null, me, 7, 'Après'));
+    await waitFor(() => expect(saveComment).toHaveBeenCalledWith(null, me, 7, 'Après', raise));
     expect(saveAnswerComment).not.toHaveBeenCalled();
   });
 
@@ -227,6 +230,7 @@ describe('CommentsPublication', () => {
   it.each([
     ['refused', async () => null, 'Your text could not be sent. Please try again.'],
     ['unreachable', async () => Promise.reject(new TransportFailure('down')), 'No Internet Connection'],
+    ['failed', async () => Promise.reject(new ErrorStatusFailure(500)), 'The server ran into a problem. Please try again later.'],
   ])('a %s save keeps the text and the counts', async (_, saveComment, message) => {
     open({ cloud: { saveComment } });
     await screen.findByText('Mon commentaire');

@@ -148,7 +148,10 @@ export function CommentsPublication({ news, focusInput, onClose }: CommentsPubli
           editing ? editing.phoneReceiver : target.kind === 'answer' ? target.receiverPhone : null,
           editing ? editing.phoneSender : username,
           text,
+          // A failure raises: the form says whether the backend was unreachable or failed.
+          { raise: true },
         );
+        // Answered without the saved answer: not saved.
         if (!saved) return t.commentSaveFailed;
         const answers = editing ? comment.answers.map((a) => (AnswerComment.equals(a, saved) ? saved : a)) : [saved, ...comment.answers];
         const updated = { ...comment, answers, countAnswers: saved.countAnswers ?? answers.length };
@@ -158,7 +161,7 @@ export function CommentsPublication({ news, focusInput, onClose }: CommentsPubli
         setTarget(editing ? NEW_COMMENT : { ...target, comment: updated });
       } else {
         const editing = target.kind === 'editComment' ? target.comment : null;
-        const saved = await cloud.saveComment(editing?.id ?? null, username, postId, text);
+        const saved = await cloud.saveComment(editing?.id ?? null, username, postId, text, { raise: true });
         if (!saved) return t.commentSaveFailed;
         if (saved.countComments !== null) setCommentCount(saved.countComments);
         if (editing) {
