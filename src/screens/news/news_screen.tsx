@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
-import { useServices, useWatch } from '../../context/service_objects';
+import { useServices } from '../../context/service_objects';
 import type { ScreenProps } from '../../context/route_args';
 import { usePagingController } from '../../context/use_paging_controller';
 import { newsTexts } from '../../l10n/news';
@@ -89,7 +89,6 @@ export interface NewsScreenProps extends Partial<ScreenProps<'/news'>> {
 export function NewsScreen({ standalone = false, composer }: NewsScreenProps) {
   const t = useL10n(newsTexts);
   const { cloud, auth, teachers } = useServices();
-  useWatch(cloud);
   const username = auth.user?.username ?? '';
   const roles = auth.user?.roles ?? NO_ROLES;
   const feed = useRef<HTMLDivElement>(null);

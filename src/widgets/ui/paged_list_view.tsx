@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
@@ -85,6 +85,8 @@ function firstPageFailureMessage(error: unknown, t: Parameters<typeof failureMes
   return error instanceof NoPageFailure ? t.noInternetMessage : failureMessage(error, t);
 }
 
+const LIST_COMPONENTS = { Footer };
+
 /** Reports each build of an item, so that the controller asks the next page in time. */
 function BuiltItem<T>({ controller, index, children }: { controller: PagingController<T>; index: number; children: ReactNode }) {
   useEffect(() => {
@@ -124,6 +126,24 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     if (status === 'loadingFirstPage') controller.start();
   }, [controller, status]);
 
+  // What the list is handed keeps its identity from one build to the next: a new function or
+  // context would make it draw every shown item again, at each page that arrives.
+  // An explicit undefined would replace the list's own key function and fail at the first item.
+  const computeItemKey = useCallback((index: number, item: T) => (itemKey ? itemKey(item, index) : index), [itemKey]);
+  const itemContent = useCallback(
+    (index: number, item: T) => (
+      <BuiltItem controller={controller} index={index}>
+        {renderItem(item, index)}
+      </BuiltItem>
+    ),
+    [controller, renderItem],
+  );
+  const retryText = t.pagingRetry;
+  const context = useMemo<FooterContext>(
+    () => ({ status, progress: nextPageProgress, retryText, retry: () => controller.retryLastFailedRequest() }),
+    [status, nextPageProgress, retryText, controller],
+  );
+
   let body: ReactNode;
   if (status === 'loadingFirstPage') {
     body = (
@@ -145,20 +165,10 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         ref={props.listRef}
         customScrollParent={scrollElement}
         data={controller.items}
-        // An explicit undefined would replace the list's own key function and fail at the first item.
-        computeItemKey={(index, item) => (itemKey ? itemKey(item, index) : index)}
-        itemContent={(index, item) => (
-          <BuiltItem controller={controller} index={index}>
-            {renderItem(item, index)}
-          </BuiltItem>
-        )}
-        context={{
-          status,
-          progress: nextPageProgress,
-          retryText: t.pagingRetry,
-          retry: () => controller.retryLastFailedRequest(),
-        }}
-        components={{ Footer }}
+        computeItemKey={computeItemKey}
+        itemContent={itemContent}
+        context={context}
+        components={LIST_COMPONENTS}
         // Items are measured as soon as their size is known, in the frame that lays them out,
         // rather than at the next frame, which would lay the page out again first.
         skipAnimationFrameInResizeObserver
