@@ -68,15 +68,19 @@ export function feeSentence(t: NewsTexts, news: News): string {
 
 /** Calls each watched element's callback once its box is laid out, and again when its size changes. */
 const watchers = new WeakMap<Element, (element: Element) => void>();
-let sizeObserver: ResizeObserver | null = null;
+// One observer for every card: it reports after the browser's own layout, so that a card built
+// while the feed scrolls is measured without laying the page out a second time. It is made with
+// this module, before any list: observers report in the order they were made, so it reads the
+// boxes before the list's own observer changes the page.
+const sizeObserver =
+  typeof ResizeObserver === 'undefined'
+    ? null
+    : new ResizeObserver((entries) => {
+        for (const entry of entries) watchers.get(entry.target)?.(entry.target);
+      });
 function watchSize(element: Element, changed: (element: Element) => void): () => void {
-  // One observer for every card: it reports after the browser's own layout, so that a card built
-  // while the feed scrolls is measured without laying the page out a second time.
-  sizeObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) watchers.get(entry.target)?.(entry.target);
-  });
   watchers.set(element, changed);
-  sizeObserver.observe(element);
+  sizeObserver?.observe(element);
   return () => {
     watchers.delete(element);
     sizeObserver?.unobserve(element);

@@ -4,35 +4,40 @@ import { renderKit } from '../../widgets/ui/kit_test_utils';
 import { BuildNews } from './build_news';
 import { aNews } from './news_test_kit';
 
-// A resize observer driven by the test: `laidOut()` reports every watched box, as the browser
-// does after its layout. The box's text measures `textHeight`, its clamped box 60 px.
-const watched = new Set<Element>();
-let report: ResizeObserverCallback = () => {};
+// Resize observers driven by the test, in place before the card's module makes its own (the
+// first one made): `laidOut()` has it report every box it watches, as the browser does after its
+// layout. The box's text measures `textHeight`, its clamped box 60 px.
+const observed = vi.hoisted(() => {
+  class TestResizeObserver {
+    static first: TestResizeObserver | null = null;
+    readonly watched = new Set<Element>();
+    constructor(readonly report: ResizeObserverCallback) {
+      TestResizeObserver.first ??= this;
+    }
+    observe(element: Element) {
+      this.watched.add(element);
+    }
+    unobserve(element: Element) {
+      this.watched.delete(element);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+  }
+  const saved = globalThis.ResizeObserver;
+  globalThis.ResizeObserver = TestResizeObserver as unknown as typeof ResizeObserver;
+  return { saved, cards: () => TestResizeObserver.first! };
+});
+const watched = () => observed.cards().watched;
 let textHeight = 0;
 
-class TestResizeObserver {
-  constructor(callback: ResizeObserverCallback) {
-    report = callback;
-  }
-  observe(element: Element) {
-    watched.add(element);
-  }
-  unobserve(element: Element) {
-    watched.delete(element);
-  }
-  disconnect() {
-    watched.clear();
-  }
-}
-
 function laidOut() {
-  const entries = [...watched].map((target) => ({ target }) as ResizeObserverEntry);
-  act(() => report(entries, {} as ResizeObserver));
+  const cards = observed.cards();
+  const entries = [...cards.watched].map((target) => ({ target }) as ResizeObserverEntry);
+  act(() => cards.report(entries, cards as unknown as ResizeObserver));
 }
 
-const saved = globalThis.ResizeObserver;
 beforeAll(() => {
-  globalThis.ResizeObserver = TestResizeObserver as unknown as typeof ResizeObserver;
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('news-text-body') ? textHeight : 0;
   });
@@ -41,7 +46,7 @@ beforeAll(() => {
   });
 });
 afterAll(() => {
-  globalThis.ResizeObserver = saved;
+  globalThis.ResizeObserver = observed.saved;
   vi.restoreAllMocks();
 });
 
@@ -64,7 +69,7 @@ describe('BuildNews text', () => {
     laidOut();
     expect(screen.queryByRole('button', { name: 'Show more' }) !== null).toBe(offered);
     unmount();
-    expect(watched.size).toBe(0);
+    expect(watched().size).toBe(0);
   });
 
   it('opens the whole text with "Show more" and collapses it again with "Show less"', () => {
@@ -75,7 +80,7 @@ describe('BuildNews text', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Show more' }));
     expect(body()?.style.webkitLineClamp).toBe('');
     // Opened, the box is no longer watched: its full height says nothing of the clamp.
-    expect(watched.size).toBe(0);
+    expect(watched().size).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: 'Show less' }));
     expect(body()?.style.webkitLineClamp).toBe('12');
     laidOut();
