@@ -47,7 +47,7 @@ describeEachLanguage('administration finance', {}, (language, session) => {
     await page.locator('ion-toast').last().waitFor({ state: 'detached' });
     await failNextRequests('tavo/update_school_tuition', 500);
     await settings.locator('.kit-elevated-button').click();
-    expect(await transientBarText(page)).toBe(t.cloudTuitionNotSaved);
+    expect(await transientBarText(page)).toBe(t.serverProblemMessage);
   });
 
   it("shows the active year's figures, the ring, another year's figures and the balance sheet", async () => {

@@ -117,20 +117,21 @@ describe('SettingsSchoolScreen', () => {
     fireEvent.click(await refreshButton());
     await waitFor(() => expect(document.querySelector('.kit-elevated-button')).toBeNull());
     expect(document.querySelector('.kit-progress')).not.toBeNull();
-    expect(updateSchoolTuition).toHaveBeenCalledExactlyOnceWith('LPA', 'LPA-T2');
+    expect(updateSchoolTuition).toHaveBeenCalledExactlyOnceWith('LPA', 'LPA-T2', { raise: true });
     answer.resolve(true);
     expect(await barText()).toBe('La tranche minimum a été enregistrée.');
     expect(await refreshButton()).toBeTruthy();
   });
 
   it.each([
-    ['answered false (refused or unreachable)', vi.fn(async () => false)],
-    ['raised a failure', vi.fn(async () => Promise.reject(new ErrorStatusFailure(500)))],
-  ])('says the choice was not saved when the save %s, and keeps the choice', async (_case, updateSchoolTuition) => {
+    ['answered false', vi.fn(async () => false), 'The minimum instalment was not saved. Please try again.'],
+    ['could not reach the backend', vi.fn(async () => Promise.reject(new TransportFailure('unreachable'))), 'No Internet Connection'],
+    ['failed on the server', vi.fn(async () => Promise.reject(new ErrorStatusFailure(500))), 'The server ran into a problem. Please try again later.'],
+  ])('says the choice was not saved when the save %s, and keeps the choice', async (_case, updateSchoolTuition, bar) => {
     showSettings({ updateSchoolTuition });
     await pick('Minimum', secondTranche);
     fireEvent.click(await refreshButton());
-    expect(await barText()).toBe('The minimum instalment was not saved. Please try again.');
+    expect(await barText()).toBe(bar);
     expect(await refreshButton()).toBeTruthy();
     expect((await selected())?.code).toBe('LPA-T2');
   });
@@ -139,7 +140,7 @@ describe('SettingsSchoolScreen', () => {
     const { updateSchoolTuition } = showSettings({});
     await pick('Minimum', { code: '-1', name: '' });
     fireEvent.click(await refreshButton());
-    await waitFor(() => expect(updateSchoolTuition).toHaveBeenCalledExactlyOnceWith('LPA', '-1'));
+    await waitFor(() => expect(updateSchoolTuition).toHaveBeenCalledExactlyOnceWith('LPA', '-1', { raise: true }));
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { failureMessage } from '../../context/failure_text';
 import type { ScreenProps } from '../../context/route_args';
 import { useServices } from '../../context/service_objects';
 import { cloudTexts } from '../../l10n/cloud';
@@ -28,6 +29,7 @@ interface TuitionSetting {
  */
 export function SettingsSchoolScreen({ arg: school }: ScreenProps<'/settings_school'>) {
   const t = useL10n(cloudTexts);
+  const common = useL10n();
   const { cloud, auth } = useServices();
   const queryClient = useQueryClient();
   const form = useFormUi();
@@ -51,7 +53,8 @@ export function SettingsSchoolScreen({ arg: school }: ScreenProps<'/settings_sch
   });
 
   const save = useMutation({
-    mutationFn: (item: TuitionItem) => cloud.updateSchoolTuition(prefix, item.code ?? ''),
+    // A failure raises, so that the bar can say whether the backend was unreachable or failed.
+    mutationFn: (item: TuitionItem) => cloud.updateSchoolTuition(prefix, item.code ?? '', { raise: true }),
   });
 
   const submit = (current: TuitionItem | null) => {
@@ -60,7 +63,7 @@ export function SettingsSchoolScreen({ arg: school }: ScreenProps<'/settings_sch
     if (!form.validate() || !chosen) return;
     save.mutate(chosen, {
       onSuccess: (saved) => bar.show(saved ? t.cloudTuitionSaved : t.cloudTuitionNotSaved, saved ? 'success' : 'error', 3),
-      onError: () => bar.show(t.cloudTuitionNotSaved, 'error', 3),
+      onError: (error) => bar.show(failureMessage(error, common), 'error', 3),
     });
   };
 
