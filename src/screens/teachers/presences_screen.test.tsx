@@ -205,6 +205,40 @@ describe('PresencesScreen', () => {
     expect(await within(page()).findByText('No Internet Connection')).toBeVisible();
   });
 
+  it('drops unsaved ticks on a Refresh even when the backend answers the same roll call', async () => {
+    const spies = openRollCall();
+    spies.refreshPresences.mockImplementation(async () => threePupils());
+    await chooseHour();
+    await waitFor(() => expect(boxes()).toHaveLength(3));
+    act(() => fireIonEvent(boxes()[1]!, 'ionChange', { checked: false }));
+    await waitFor(() => expect(boxes().map((box) => box.checked)).toEqual([true, false, true]));
+    fireEvent.click(button('Refresh'));
+    await waitFor(() => expect(spies.refreshPresences).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(button('Save')).not.toHaveAttribute('disabled'));
+    expect(boxes().map((box) => box.checked)).toEqual([true, true, true]);
+    fireEvent.click(button('Save'));
+    await waitFor(() => expect(spies.savePresence).toHaveBeenCalledWith(today, 'LPA-6A', 'LPA-H1', '0;0;0'));
+  });
+
+  it("shows a refresh's progress only on its own hour, never under another hour's list", async () => {
+    const spies = openRollCall();
+    const late = deferred<ReturnType<typeof threePupils>>();
+    spies.refreshPresences.mockImplementation(() => late.promise);
+    spies.fetchPresences.mockImplementation(async (_date, _class, hourCode) => (hourCode === 'LPA-H1' ? threePupils() : [presence('Second Hour', true)]));
+    await chooseHour(h1);
+    await waitFor(() => expect(boxes()).toHaveLength(3));
+    fireEvent.click(button('Refresh'));
+    await waitFor(() => expect(screen.queryByTestId('list-progress')).not.toBeNull());
+    await chooseHour(h2);
+    await waitFor(() => expect(within(page()).getByText('Second Hour')).toBeVisible());
+    expect(screen.queryByTestId('list-progress')).toBeNull();
+    expect(button('Refresh')).not.toHaveAttribute('disabled');
+    await waitFor(() => expect(button('Save')).not.toHaveAttribute('disabled'));
+    await act(async () => late.resolve([presence('Refreshed', false)]));
+    expect(boxes()).toHaveLength(1);
+    expect(within(page()).getByText('Second Hour')).toBeVisible();
+  });
+
   it("never shows an earlier hour's roll call that answers after the hour was changed", async () => {
     const spies = openRollCall();
     const late = deferred<ReturnType<typeof threePupils>>();

@@ -40,9 +40,12 @@ type Sending =
   | { kind: 'save'; date: string; hour: string; flags: string }
   | { kind: 'renew'; date: string; hour: string; hours: string };
 
-/** The rows as the teacher ticked them, over the list they were ticked on. */
+/**
+ * The rows as the teacher ticked them, over the answer they were ticked on: the date, the hour and
+ * when that answer came. Another answer for the same hour (a Refresh) shows as the backend gave it.
+ */
 interface Ticked {
-  source: readonly Presence[];
+  answer: string;
   rows: Presence[];
 }
 
@@ -66,7 +69,8 @@ export function PresencesScreen({ arg: { classroom, school } }: ScreenProps<'/sa
   const [date, setDate] = useState(() => format(new Date(), sentDatePattern));
   const [hour, setHour] = useState<Hour | null>(null);
   const hourSelector = useRef<RecordSelectorState>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  // The date|hour lists being refreshed, once per refresh under way: each shows its own progress.
+  const [refreshingKeys, setRefreshingKeys] = useState<readonly string[]>([]);
   const [loadingEmptyHours, setLoadingEmptyHours] = useState(false);
   const [failure, setFailure] = useState<ListFailure | null>(null);
   const [ticked, setTicked] = useState<Ticked | null>(null);
@@ -85,11 +89,13 @@ export function PresencesScreen({ arg: { classroom, school } }: ScreenProps<'/sa
     enabled: hour !== null,
   });
   const listKey = `${date}|${hourCode}`;
+  const answerKey = `${listKey}|${presences.dataUpdatedAt}`;
+  const refreshing = refreshingKeys.includes(listKey);
 
   if (!opened && hours.isSuccess) setOpened(true);
 
   const loaded = presences.data ?? [];
-  const rows = ticked && ticked.source === loaded ? ticked.rows : loaded;
+  const rows = ticked?.answer === answerKey ? ticked.rows : loaded;
   const listLoading = hours.isFetching || presences.isFetching || refreshing;
   const shownFailure = failure?.key === listKey ? failure : null;
   const listError = hours.isError ? hours : presences.isError ? presences : null;
@@ -127,20 +133,25 @@ export function PresencesScreen({ arg: { classroom, school } }: ScreenProps<'/sa
   };
 
   const tick = (index: number, present: boolean) =>
-    setTicked({ source: loaded, rows: rows.map((row, i) => (i === index ? { ...row, presence: present } : row)) });
+    setTicked({ answer: answerKey, rows: rows.map((row, i) => (i === index ? { ...row, presence: present } : row)) });
 
   const refresh = async () => {
     if (hour === null) return;
-    const [askedDate, askedHour, askedKey] = [date, hourCode, presencesKey];
+    const [askedDate, askedHour, askedKey, askedList] = [date, hourCode, presencesKey, listKey];
     setFailure(null);
-    setRefreshing(true);
+    setRefreshingKeys((keys) => [...keys, askedList]);
     try {
       const refreshed = await teachers.refreshPresences(askedDate, classCode, askedHour);
       queryClient.setQueryData(askedKey, refreshed);
     } catch (error) {
-      if (mounted.current) setFailure({ key: `${askedDate}|${askedHour}`, error, retry: () => void refresh() });
+      if (mounted.current) setFailure({ key: askedList, error, retry: () => void refresh() });
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (mounted.current) {
+        setRefreshingKeys((keys) => {
+          const at = keys.indexOf(askedList);
+          return at < 0 ? keys : [...keys.slice(0, at), ...keys.slice(at + 1)];
+        });
+      }
     }
   };
 
