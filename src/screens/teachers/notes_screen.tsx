@@ -11,7 +11,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import type { Evaluation } from '../../models/evaluation';
 import type { Note } from '../../models/note';
 import type { Subject } from '../../models/subject';
-import { blurOnOutsideTap } from '../../widgets/account_form';
+import { blurOnOutsideTap } from '../../widgets/ui/outside_tap';
 import { EvaluationWidget } from '../../widgets/evaluation_widget';
 import { SubjectWidget } from '../../widgets/subject_widget';
 import { BusyButtonUi } from '../../widgets/ui/busy_button_ui';

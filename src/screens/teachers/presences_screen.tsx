@@ -11,7 +11,7 @@ import { teachersTexts } from '../../l10n/teachers';
 import { useL10n } from '../../l10n/use_l10n';
 import type { Hour } from '../../models/hour';
 import type { Presence } from '../../models/presence';
-import { useMounted } from '../../widgets/account_form';
+import { useMounted } from '../../widgets/ui/use_mounted';
 import { HourWidget } from '../../widgets/hour_widget';
 import { useBottomModal } from '../../widgets/ui/bottom_modal';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
