@@ -7,7 +7,7 @@ import { useServices } from '../../context/service_objects';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { censorTexts, type CensorTexts } from '../../l10n/censor';
 import { useL10n } from '../../l10n/use_l10n';
-import type { User } from '../../models/user';
+import { User } from '../../models/user';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
 import { ElevatedButtonUi } from '../../widgets/ui/elevated_button_ui';
 import { EmptyUi } from '../../widgets/ui/empty_ui';
@@ -24,7 +24,7 @@ const resettingRoles = ['ROLE_CENSOR', 'ROLE_DISCIPLINE-MASTER'];
 
 /** Only a censor or a discipline master resets accounts. */
 export function mayResetAccounts(user: User | null): boolean {
-  return user?.roles.some((role) => resettingRoles.includes(role)) ?? false;
+  return user !== null && resettingRoles.some((role) => User.hasRole(user, role));
 }
 
 /** Empty: required; otherwise exactly nine characters, of any kind. */
