@@ -42,7 +42,6 @@ export const teachingSheetsTexts = defineTexts({
     reviewTitleHelper: 'Add title',
     reviewSave: 'Save',
     reviewSaveFailed: 'Error',
-    reviewNoPicture: 'No picture',
   },
   fr: {
     ...sameInBoth,
@@ -74,6 +73,5 @@ export const teachingSheetsTexts = defineTexts({
     reviewTitleHelper: 'Ajouter un titre',
     reviewSave: 'Valider',
     reviewSaveFailed: 'Erreur',
-    reviewNoPicture: 'Pas de photo',
   },
 });
