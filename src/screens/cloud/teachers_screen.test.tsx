@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Application } from '../../context/application';
+import type { RouteArgs } from '../../context/route_args';
 import type { Teacher } from '../../models/teacher';
 import { renderScreen } from '../../test_kit/render_screen';
 import { barText } from '../../widgets/account_test_kit';
@@ -23,9 +24,14 @@ afterEach(() => Application.resetPlatform());
 
 const essomba: Teacher = { name: 'Essomba Didier', phone: '692000001', classrooms: '6ème A, Terminale C', residenceDistrict: 'Mvog-Mbi' };
 
-function open(fetchAllTeachers: (prefix: string, year: number, page: number, query: string) => Promise<Teacher[]>) {
+type Arg = RouteArgs['/all-teachers'];
+
+function open(
+  fetchAllTeachers: (prefix: string, year: number, page: number, query: string) => Promise<Teacher[]>,
+  arg: Arg = { school: lycee, schoolYearCode: year2025 },
+) {
   const fetch = vi.fn(fetchAllTeachers);
-  renderScreen(TeachersScreen, { path: '/all-teachers', arg: { school: lycee, schoolYearCode: year2025 }, services: { cloud: { fetchAllTeachers: fetch } } });
+  renderScreen(TeachersScreen, { path: '/all-teachers', arg, services: { cloud: { fetchAllTeachers: fetch } } });
   return fetch;
 }
 
@@ -35,6 +41,15 @@ describe('TeachersScreen', () => {
     expect(await screen.findByText('6ème A, Terminale C')).toBeInTheDocument();
     expect(fetch.mock.calls).toEqual([['LBY', 2025, 0, '']]);
     expect(await barTitle()).toBe('Teachers :  Lycée Bilingue de Yaoundé');
+  });
+
+  it.each<[string, Arg]>([
+    ['school', { school: null, schoolYearCode: year2025 }],
+    ['school year', { school: lycee, schoolYearCode: null }],
+  ])('without a %s asks nothing and shows the offline view', async (_missing, arg) => {
+    const fetch = open(async () => [essomba], arg);
+    expect(await screen.findByText('No Internet Connection')).toBeInTheDocument();
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it('searches on the search key; "." and ".." ask nothing and find nobody', async () => {
