@@ -22,15 +22,16 @@ export interface RefreshedQuery<T> {
 
 /**
  * A list read for the screen's current choices, with a Refresh that asks the backend to work it
- * out again. A refresh's failure belongs to the choices it was asked for: once the teacher picks
- * another evaluation or subject it is no longer shown, and a late answer is kept under its own key
- * rather than shown under the new choices.
+ * out again. A refresh's progress and failure belong to the choices it was asked for: once the
+ * teacher picks another evaluation or subject they are no longer shown, and a late answer is kept
+ * under its own key rather than shown under the new choices.
  */
 export function useRefreshedQuery<T>({ queryKey, queryFn, refreshFn, enabled }: RefreshedQueryOptions<T>): RefreshedQuery<T> {
   const queryClient = useQueryClient();
   const query = useQuery({ queryKey, queryFn, enabled });
   const keyText = JSON.stringify(queryKey);
-  const [refreshing, setRefreshing] = useState(false);
+  // The key whose refresh is on its way: its progress shows under those choices only.
+  const [refreshing, setRefreshing] = useState<string | null>(null);
   const [failure, setFailure] = useState<{ key: string; error: unknown } | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -49,13 +50,13 @@ export function useRefreshedQuery<T>({ queryKey, queryFn, refreshFn, enabled }: 
     if (!enabled) return;
     const [askedKey, askedText] = [queryKey, keyText];
     setFailure(null);
-    setRefreshing(true);
+    setRefreshing(askedText);
     try {
       queryClient.setQueryData(askedKey, await refreshFn());
     } catch (error) {
       if (mounted.current) setFailure({ key: askedText, error });
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (mounted.current) setRefreshing((held) => (held === askedText ? null : held));
     }
   };
 
@@ -65,5 +66,5 @@ export function useRefreshedQuery<T>({ queryKey, queryFn, refreshFn, enabled }: 
     : shownFailure
       ? { error: shownFailure.error, retry: () => void refresh() }
       : null;
-  return { query, refresh, loading: query.isFetching || refreshing, offline };
+  return { query, refresh, loading: query.isFetching || refreshing === keyText, offline };
 }
