@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatMoney } from '../../context/money';
 import { presentActionSheet } from '../../ionic/action_sheet';
 import { BOLD_END, BOLD_START, newsTexts } from '../../l10n/news';
@@ -7,6 +7,7 @@ import { News } from '../../models/news';
 import { CircleAvatarUi, defaultProfileImage } from '../../widgets/ui/circle_avatar_ui';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
 import { PhotoGridUi1 } from '../../widgets/ui/photo_grid_ui';
+import { useLongPress } from '../../widgets/ui/use_long_press';
 import happyBirthday from './assets/happy_birthday.svg';
 import './news.css';
 
@@ -128,53 +129,6 @@ function NoticeHeader({ news, white }: { news: News; white: boolean }) {
   );
 }
 
-const LONG_PRESS_MS = 500;
-const LONG_PRESS_SLOP = 10;
-
-/** Calls `onLongPress` after a press held still for half a second, or on the platform's context menu. */
-function useLongPress(onLongPress: (() => void) | null) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const origin = useRef<{ x: number; y: number } | null>(null);
-  // The press that fired by its timer also brings the platform's context menu: that one is dropped.
-  const firedByTimer = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    origin.current = null;
-  };
-  const fire = () => {
-    cancel();
-    onLongPress?.();
-  };
-  if (!onLongPress) return {};
-  return {
-    onPointerDown: (event: ReactPointerEvent) => {
-      firedByTimer.current = false;
-      origin.current = { x: event.clientX, y: event.clientY };
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        firedByTimer.current = true;
-        fire();
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove: (event: ReactPointerEvent) => {
-      const start = origin.current;
-      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (event: { preventDefault(): void }) => {
-      event.preventDefault();
-      if (firedByTimer.current) {
-        firedByTimer.current = false;
-        return;
-      }
-      fire();
-    },
-  };
-}
-
 export interface BuildNewsProps {
   news: News;
   /** The signed-in user's username; "" on the page opened from a notification. */
@@ -198,9 +152,18 @@ function PostLayout(props: BuildNewsProps) {
   const t = useNewsTexts();
   const author = isAuthor(news, username);
   const menu = author && updateMethod && deleteMethod ? () => void openAuthorMenu(t, news, updateMethod, deleteMethod) : null;
-  const press = useLongPress(menu);
+  const press = useLongPress(menu ?? undefined);
   return (
-    <article className="news-card news-post" data-nature={news.nature ?? ''} data-news-id={news.id ?? ''} {...press}>
+    <article
+      className="news-card news-post"
+      data-nature={news.nature ?? ''}
+      data-news-id={news.id ?? ''}
+      {...(menu ? press.handlers : {})}
+      // The tap that ends a long press opens nothing inside the card.
+      onClickCapture={(event) => {
+        if (press.consumeClick(event)) event.stopPropagation();
+      }}
+    >
       <div className="news-post-header">
         <span className="news-post-logo" role="img" aria-label={t.newsSchoolPicture(news.school)}>
           <CircleAvatarUi url={news.schoolImage} size={50} />

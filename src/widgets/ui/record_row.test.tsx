@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { LONG_PRESS_MS, RecordRow } from './record_row';
 import { renderKit } from './kit_test_utils';
 
@@ -89,5 +89,13 @@ describe('RecordRow', () => {
     renderKit(<RecordRow title="Abena Paul" onTap={undefined} />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(fireEvent.contextMenu(screen.getByText('Abena Paul'))).toBe(true);
+  });
+
+  it('fires nothing once the row has gone while a press was held (a list that scrolled it away)', () => {
+    const { row, onLongPress } = renderRow();
+    fireEvent.pointerDown(row, { button: 0, clientX: 10, clientY: 10 });
+    cleanup();
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS * 2));
+    expect(onLongPress).not.toHaveBeenCalled();
   });
 });
