@@ -94,6 +94,20 @@ describeEachLanguage('comments', {}, (language, session) => {
 
     await sheet.getByRole('button', { name: t.commentClose }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(Number((await card.locator('.news-comments-count').textContent())?.match(/\d+/)?.[0])).toBe(before);
+    const cardCount = async () => Number((await card.locator('.news-comments-count').textContent())?.match(/\d+/)?.[0]);
+    expect(await cardCount()).toBe(before);
+
+    // A comment written, then the sheet closed by its button or sent away with the keyboard's
+    // Escape: the card counts it either way.
+    for (const [index, close] of [() => sheet.getByRole('button', { name: t.commentClose }).click(), () => page.keyboard.press('Escape')].entries()) {
+      await card.locator('.news-comment').click();
+      await expect.poll(async () => (await sheet.boundingBox())?.y ?? 844).toBeLessThan(400);
+      await pageSettled(page);
+      await write(sheet, `${comment} ${index + 3}`, t.commentSend);
+      await sheet.getByText(t.commentHeading(before + index + 1)).waitFor({ state: 'visible' });
+      await close();
+      await sheet.waitFor({ state: 'detached' });
+      await expect.poll(cardCount).toBe(before + index + 1);
+    }
   });
 });

@@ -34,7 +34,11 @@ function NotificationNews({ notification, likeUnlike }: { notification: Notifica
         username=""
         isLiking={likes.isLiking(news)}
         likeUnlike={likes.toggle}
-        openComments={(n, focus) => void openComments(n, focus)}
+        openComments={(n, focus) =>
+          void openComments(n, focus).then((count) => {
+            if (count !== undefined) setNews((shown) => ({ ...shown, countComments: count }));
+          })
+        }
         openLikesUser={openLikesUser}
       />
       {sheets}

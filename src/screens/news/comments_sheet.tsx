@@ -50,6 +50,8 @@ export interface CommentsPublicationProps {
   focusInput: boolean;
   /** Closes the sheet, handing the post's comment count back. */
   onClose: (count: number) => void;
+  /** The post's comment count after a save or a delete changed it (the sheet may be swiped away). */
+  onCount?: (count: number) => void;
 }
 
 /**
@@ -58,12 +60,16 @@ export interface CommentsPublicationProps {
  * a comment or an answer, or edits one of the user's answers. The author's long press offers
  * Update and Delete. A comment notice scrolls to the comment it names and frames it.
  */
-export function CommentsPublication({ news, focusInput, onClose }: CommentsPublicationProps) {
+export function CommentsPublication({ news, focusInput, onClose, onCount }: CommentsPublicationProps) {
   const t = useL10n(newsComposeTexts);
   const common = useL10n();
   const { cloud, auth } = useServices();
   const username = auth.user?.username ?? '';
-  const [commentCount, setCommentCount] = useState(news.countComments ?? 0);
+  const [commentCount, setHeldCount] = useState(news.countComments ?? 0);
+  const setCommentCount = (count: number) => {
+    setHeldCount(count);
+    onCount?.(count);
+  };
   const [target, setTarget] = useState<InputTarget>(NEW_COMMENT);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set());
   const [highlighted, setHighlighted] = useState<number | null>(null);

@@ -152,8 +152,17 @@ export function NewsScreen({ standalone = false, composer }: NewsScreenProps) {
   );
 
   const updateMethod = useCallback((news: News) => void preparePost(news), [preparePost]);
-  const openCardComments = useCallback((news: News, focus: boolean) => void openComments(news, focus), [openComments]);
-  const openNotice = useCallback((news: News) => void openComments(news, false), [openComments]);
+  // The comments sheet hands back the post's comment count as it closes: the card keeps it.
+  const openPostComments = useCallback(
+    async (news: News, focus: boolean) => {
+      const count = await openComments(news, focus);
+      if (count === undefined) return;
+      controller.replaceItems((items) => items.map((item) => (NewsRecord.equals(item, news) ? { ...item, countComments: count } : item)));
+    },
+    [openComments, controller],
+  );
+  const openCardComments = useCallback((news: News, focus: boolean) => void openPostComments(news, focus), [openPostComments]);
+  const openNotice = useCallback((news: News) => void openPostComments(news, false), [openPostComments]);
 
   const deleteMethod = useCallback(async () => {
     const news = toDelete;

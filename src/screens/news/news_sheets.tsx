@@ -10,7 +10,7 @@ import { COMMENTS_SHEET_HEIGHT, CommentsPublication } from './comments_sheet';
 export interface NewsSheets {
   /**
    * Opens the comments of a post (the input focused or not); resolves with the post's comment
-   * count when the sheet hands one back, undefined when it is dismissed.
+   * count as the sheet closes (undefined when nothing changed it and the sheet was dismissed).
    */
   openComments: (news: News, focusInput: boolean) => Promise<number | undefined>;
   /** Opens the list of the users who liked a post. */
@@ -25,11 +25,16 @@ export function useNewsSheets(): NewsSheets {
   const sheetTexts = useL10n(newsComposeTexts);
   const { showBottomModal, bottomModal } = useBottomModal();
   const openComments = useCallback(
-    (news: News, focusInput: boolean) =>
-      showBottomModal<number>((close) => <CommentsPublication news={news} focusInput={focusInput} onClose={close} />, {
-        height: COMMENTS_SHEET_HEIGHT,
-        label: sheetTexts.commentSheetLabel,
-      }),
+    (news: News, focusInput: boolean) => {
+      // Swiped away, the sheet hands nothing back: the last count it reported stands.
+      let reported: number | undefined;
+      return showBottomModal<number>(
+        (close) => (
+          <CommentsPublication news={news} focusInput={focusInput} onClose={close} onCount={(count) => (reported = count)} />
+        ),
+        { height: COMMENTS_SHEET_HEIGHT, label: sheetTexts.commentSheetLabel },
+      ).then((closed) => closed ?? reported);
+    },
     [showBottomModal, sheetTexts],
   );
   const openLikesUser = useCallback(
