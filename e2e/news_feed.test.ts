@@ -3,7 +3,7 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts';
-import { backendRequests, checkA11y, describeEachLanguage, expectScreen, screenshot, signIn } from './harness';
+import { backendRequests, checkA11y, describeEachLanguage, expectScreen, screenshot, signIn, transientBarText } from './harness';
 import { longPress, openFeed, overlayScreenshot, overlaysSettled, scrollToCard } from './news_steps';
 
 /** The number of API requests logged by the backend whose path holds `part`. */
@@ -167,7 +167,8 @@ describeEachLanguage('news feed', {}, (language, session) => {
     await page.locator('ion-modal.composer-sheet').getByRole('button', { name: t.composeClose }).click();
     await page.locator('ion-modal.composer-sheet').waitFor({ state: 'hidden' });
 
-    // A delete that cannot reach the backend: the dialog ends its progress and closes, the post stays.
+    // A delete that cannot reach the backend: the dialog ends its progress and closes, the post
+    // stays, and the bar says why.
     await page.route(
       (url) => url.href.includes('tavo/publication/'),
       (route) => route.abort('internetdisconnected'),
@@ -183,6 +184,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
     await dialog.getByRole('button', { name: t.dialogYes }).click();
     await dialog.waitFor({ state: 'hidden' });
     expect(await feed.locator(`.news-post[data-news-id="${id}"]`).count()).toBe(1);
+    expect(await transientBarText(page)).toBe(t.noInternetMessage);
 
     await longPress(page, own);
     await page.locator('ion-action-sheet').getByRole('button', { name: t.newsDelete }).click();

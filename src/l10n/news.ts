@@ -35,6 +35,7 @@ export const newsTexts = defineTexts({
     newsCancel: 'Cancel',
     newsDeleteTitle: 'Delete Publication ',
     newsDeleteText: 'Are you sure do you want Delete This publication ? ',
+    newsNotDeleted: 'The publication was not deleted.',
     newsBirthday: (student: string, age: number, school: string) =>
       `it's your child's birthday ${b(student)},he blows on his ${b(`${age} eme candle`)},The ${school} as well as all his staff wish him happy birthday`,
     newsBirthdayPicture: 'Happy birthday',
@@ -62,6 +63,7 @@ export const newsTexts = defineTexts({
     newsCancel: 'Annuler',
     newsDeleteTitle: 'Supprimer Publication ',
     newsDeleteText: 'Etes vous sure de vouloir Supprimer Cette publication ? ',
+    newsNotDeleted: "La publication n'a pas été supprimée.",
     newsBirthday: (student: string, age: number, school: string) =>
       `c'est l'anniversaire de votre enfant ${b(student)},il souffle sur sa ${b(`${age} eme bougie`)},Le ${school} ainsi que tout son personnel lui souhaite joyeux anniversaire`,
     newsBirthdayPicture: 'Joyeux anniversaire',

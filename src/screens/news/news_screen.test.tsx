@@ -6,6 +6,7 @@ import { TransportFailure } from '../../providers/transport_failures';
 import type { School } from '../../models/school';
 import { NewsScreen, roleRule, type RoleRuleServices } from './news_screen';
 import { aNews, deferred, feedServices, sheetButton } from './news_test_kit';
+import { barText } from '../../widgets/account_test_kit';
 
 // jsdom lays nothing out, so the virtualised list would build no rows: this stand-in builds them all.
 vi.mock('react-virtuoso', () => ({
@@ -89,13 +90,12 @@ describe('NewsScreen', () => {
   });
 
   it.each([
-    ['cannot reach the backend', (reject: (error: unknown) => void) => reject(new TransportFailure('offline'))],
-    ['is refused', (_reject: (error: unknown) => void, resolve: (ok: boolean) => void) => resolve(false)],
-  ])('ends the confirmation and keeps the post when the delete %s', async (_case, settle) => {
+    ['cannot reach the backend', (reject: (error: unknown) => void) => reject(new TransportFailure('offline')), 'No Internet Connection'],
+    ['is refused', (_reject: (error: unknown) => void, resolve: (ok: boolean) => void) => resolve(false), 'The publication was not deleted.'],
+  ])('ends the confirmation, keeps the post and says so when the delete %s', async (_case, settle, said) => {
     const { services, cloud } = feedServices(speaker, [aNews({ phone: '690000005', description: 'Mine' })]);
     const answer = deferred<boolean>();
     cloud.deleteNews.mockReturnValueOnce(answer.promise);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     renderScreen(<NewsScreen />, { services });
     fireEvent.contextMenu((await screen.findByText('Mine')).closest('article') as HTMLElement);
     fireEvent.click(await sheetButton('Delete'));
@@ -106,6 +106,7 @@ describe('NewsScreen', () => {
     settle(answer.reject, answer.resolve);
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(screen.getByText('Mine')).toBeTruthy();
+    expect(await barText()).toBe(said);
   });
 
   it('removes the post once the delete is done', async () => {
@@ -133,6 +134,18 @@ describe('NewsScreen', () => {
     expect(cloud.fetchSchools).toHaveBeenCalledTimes(1);
     expect(composer).toHaveBeenCalledWith(expect.objectContaining({ news: null, schools: [{ prefix: 'LPA' }], classroomCode: null }), undefined);
     await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
+  });
+
+  it('opens no composer and says why when what it offers cannot be read', async () => {
+    const { services, cloud } = feedServices(speaker);
+    cloud.fetchSchools.mockRejectedValueOnce(new TransportFailure('offline'));
+    const composer = vi.fn(() => <p>composer</p>);
+    renderScreen(<NewsScreen composer={composer} />, { services });
+    const button = await screen.findByRole('button', { name: 'Write a post' });
+    fireEvent.click(button);
+    expect(await barText()).toBe('No Internet Connection');
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
+    expect(composer).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
+import { failureMessage } from '../../context/failure_text';
 import { useServices } from '../../context/service_objects';
 import type { ScreenProps } from '../../context/route_args';
 import { usePagingController } from '../../context/use_paging_controller';
@@ -13,6 +14,7 @@ import { useBottomModal } from '../../widgets/ui/bottom_modal';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
 import { PagedListView } from '../../widgets/ui/paged_list_view';
 import { ScreenPage } from '../../widgets/ui/screen_page';
+import { useTransientBar } from '../../widgets/ui/transient_bar';
 import { useNewsComposer } from './add_news';
 import { BuildNews } from './build_news';
 import { liked, useLikeToggles } from './like_toggle';
@@ -97,6 +99,7 @@ export function NewsScreen({ standalone = false, composer }: NewsScreenProps) {
   const [isPreparing, setIsPreparing] = useState(false);
   const preparing = useRef(false);
   const [toDelete, setToDelete] = useState<News | null>(null);
+  const bar = useTransientBar();
   const [openedNotices] = useState(() => new WeakSet<News>());
 
   const controller = usePagingController(
@@ -142,13 +145,14 @@ export function NewsScreen({ standalone = false, composer }: NewsScreenProps) {
         const lists = await roleRule({ cloud, teachers }, username, roles);
         openAddReview({ news, ...lists });
       } catch (error) {
-        console.warn(`The composer could not be prepared: ${error instanceof Error ? error.message : 'error'}`);
+        // The schools or classes the composer offers could not be read: nothing opens, the bar says why.
+        bar.show(failureMessage(error, t));
       } finally {
         preparing.current = false;
         setIsPreparing(false);
       }
     },
-    [cloud, teachers, username, roles, openAddReview],
+    [cloud, teachers, username, roles, openAddReview, bar, t],
   );
 
   const updateMethod = useCallback((news: News) => void preparePost(news), [preparePost]);
@@ -168,16 +172,16 @@ export function NewsScreen({ standalone = false, composer }: NewsScreenProps) {
     const news = toDelete;
     if (!news) return;
     try {
-      // Refused (any status but 200): the post stays, with no message.
-      await cloud.deleteNews(news);
+      // Refused (any status but 200) or failed: the dialog ends its progress and closes, the post
+      // stays, and the bar says so.
+      if (!(await cloud.deleteNews(news))) bar.show(t.newsNotDeleted);
     } catch (error) {
-      // Unreachable: the dialog ends its progress and closes; the post stays.
-      console.warn(`Post not deleted: ${error instanceof Error ? error.message : 'error'}`);
+      bar.show(failureMessage(error, t));
     } finally {
       // Closed only if it is still this post's dialog.
       setToDelete((shown) => (shown === news ? null : shown));
     }
-  }, [cloud, toDelete]);
+  }, [cloud, toDelete, bar, t]);
 
   const list = (
     <div className={`news-feed${canPost(roles) ? " news-feed-posting" : ""}`} ref={feed} data-testid="news-screen">
