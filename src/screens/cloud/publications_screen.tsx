@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, calendar } from 'ionicons/icons';
 import { failureMessage } from '../../context/failure_text';
@@ -12,6 +12,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import type { Publication } from '../../models/publication';
 import { usePublicationComposer } from '../news/add_publication';
 import { AlertDialogWidget } from '../../widgets/ui/alert_dialog_widget';
+import { ExpandableText } from '../../widgets/ui/expandable_text';
 import { FittedTitle } from '../../widgets/ui/fitted_title';
 import { PagedListView } from '../../widgets/ui/paged_list_view';
 import { PhotoGridUi1 } from '../../widgets/ui/photo_grid_ui';
@@ -20,30 +21,6 @@ import { SlidingCard } from '../../widgets/ui/sliding_card';
 import { useMounted } from '../../widgets/ui/use_mounted';
 import { useTransientBar } from '../../widgets/ui/transient_bar';
 import './publications.css';
-
-/** A text cut at `lines` lines with "Show more" when it is longer, and "Show less" once opened. */
-function ExpandableText({ text, lines }: { text: string; lines: number }) {
-  const t = useL10n(cloudDirectoriesTexts);
-  const box = useRef<HTMLParagraphElement>(null);
-  const [expanded, setExpanded] = useState(false);
-  const [cut, setCut] = useState(false);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element && !expanded) setCut(element.scrollHeight > element.clientHeight + 1);
-  }, [text, lines, expanded]);
-  return (
-    <div className="publication-text">
-      <p ref={box} className="publication-text-body" style={expanded ? undefined : { WebkitLineClamp: lines, lineClamp: lines }}>
-        {text}
-      </p>
-      {(cut || expanded) && (
-        <button type="button" className={expanded ? 'publication-toggle' : 'publication-toggle publication-more'} onClick={() => setExpanded(!expanded)}>
-          {expanded ? t.publicationShowLess : t.publicationShowMore}
-        </button>
-      )}
-    </div>
-  );
-}
 
 interface CardProps {
   publication: Publication;
@@ -68,7 +45,13 @@ function PublicationCard({ publication, onUpdate, onDelete }: CardProps) {
         </div>
         <hr className="publication-divider" />
         {/* Keyed by what sets the cut, so that an edited publication is measured again. */}
-        <ExpandableText key={`${lines}:${publication.description ?? ''}`} text={publication.description ?? ''} lines={lines} />
+        <ExpandableText
+          key={`${lines}:${publication.description ?? ''}`}
+          text={publication.description ?? ''}
+          lines={lines}
+          moreLabel={t.publicationShowMore}
+          lessLabel={t.publicationShowLess}
+        />
         {photos.length > 0 && <PhotoGridUi1 images={photos} />}
       </article>
     </SlidingCard>

@@ -79,12 +79,12 @@ describe('BuildNews', () => {
     expect(collapsedLines(aNews({ pathImages: ['a.png'] }))).toBe(3);
     expect(collapsedLines(aNews({ pathImages: [] }))).toBe(12);
     const { container, rerender } = renderCard(aNews({ pathImages: ['a.png', 'b.png'] }));
-    expect(container.querySelector('.news-text-body')?.getAttribute('data-lines')).toBe('3');
+    expect(container.querySelector('.kit-expandable-text-body')?.getAttribute('data-lines')).toBe('3');
     expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(2);
     rerender(
       <BuildNews news={aNews({ pathImages: [] })} username="" isLiking={false} likeUnlike={vi.fn()} openComments={vi.fn()} openLikesUser={vi.fn()} />,
     );
-    expect(container.querySelector('.news-text-body')?.getAttribute('data-lines')).toBe('12');
+    expect(container.querySelector('.kit-expandable-text-body')?.getAttribute('data-lines')).toBe('12');
     expect(container.querySelector('.kit-mosaic')).toBeNull();
   });
 

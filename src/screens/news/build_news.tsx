@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { formatMoney } from '../../context/money';
 import { presentActionSheet } from '../../ionic/action_sheet';
 import { BOLD_END, BOLD_START, newsTexts } from '../../l10n/news';
@@ -6,6 +6,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import { News } from '../../models/news';
 import { CircleAvatarUi, defaultProfileImage } from '../../widgets/ui/circle_avatar_ui';
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
+import { ExpandableText } from '../../widgets/ui/expandable_text';
 import { PhotoGridUi1 } from '../../widgets/ui/photo_grid_ui';
 import { useLongPress } from '../../widgets/ui/use_long_press';
 import happyBirthday from './assets/happy_birthday.svg';
@@ -65,52 +66,6 @@ export function feeSentence(t: NewsTexts, news: News): string {
     return t.newsFeeAdvanced(advance, news.student ?? '', formatMoney(news.total ?? 0), formatMoney(news.rest ?? 0));
   }
   return t.newsFeePaid(advance, news.user ?? '', news.student ?? '');
-}
-
-/** Calls each watched element's callback once its box is laid out, and again when its size changes. */
-const watchers = new WeakMap<Element, (element: Element) => void>();
-// One observer for every card: it reports after the browser's own layout, so that a card built
-// while the feed scrolls is measured without laying the page out a second time. It is made with
-// this module, before any list: observers report in the order they were made, so it reads the
-// boxes before the list's own observer changes the page.
-const sizeObserver =
-  typeof ResizeObserver === 'undefined'
-    ? null
-    : new ResizeObserver((entries) => {
-        for (const entry of entries) watchers.get(entry.target)?.(entry.target);
-      });
-function watchSize(element: Element, changed: (element: Element) => void): () => void {
-  watchers.set(element, changed);
-  sizeObserver?.observe(element);
-  return () => {
-    watchers.delete(element);
-    sizeObserver?.unobserve(element);
-  };
-}
-
-/** A text collapsed to `lines` lines, with "Show more" / "Show less" when it is longer. */
-function ExpandableText({ text, lines }: { text: string; lines: number }) {
-  const t = useNewsTexts();
-  const [expanded, setExpanded] = useState(false);
-  const [overflows, setOverflows] = useState(false);
-  const box = useRef<HTMLParagraphElement>(null);
-  useEffect(() => {
-    const element = box.current;
-    if (!element || expanded) return;
-    return watchSize(element, (shown) => setOverflows(shown.scrollHeight > shown.clientHeight + 1));
-  }, [text, lines, expanded]);
-  return (
-    <div className="news-text">
-      <p ref={box} className="news-text-body" style={expanded ? undefined : { WebkitLineClamp: lines, lineClamp: lines }} data-lines={lines}>
-        {text}
-      </p>
-      {overflows || expanded ? (
-        <button type="button" className={`news-text-toggle${expanded ? '' : ' news-text-more'}`} onClick={() => setExpanded(!expanded)}>
-          {expanded ? t.newsShowLess : t.newsShowMore}
-        </button>
-      ) : null}
-    </div>
-  );
 }
 
 /** The header of the notices: the school's picture in a circle, its name and the item's date. */
@@ -183,7 +138,13 @@ function PostLayout(props: BuildNewsProps) {
       <hr className="news-divider-3" />
       <div className="news-post-body">
         {/* A new text, or a new line limit (photos added or removed), starts collapsed. */}
-        <ExpandableText key={`${news.id ?? ''}:${collapsedLines(news)}:${news.description ?? ''}`} text={news.description ?? ''} lines={collapsedLines(news)} />
+        <ExpandableText
+          key={`${news.id ?? ''}:${collapsedLines(news)}:${news.description ?? ''}`}
+          text={news.description ?? ''}
+          lines={collapsedLines(news)}
+          moreLabel={t.newsShowMore}
+          lessLabel={t.newsShowLess}
+        />
         {news.pathImages.length > 0 ? (
           <div className="news-post-photos">
             <PhotoGridUi1 images={news.pathImages} />

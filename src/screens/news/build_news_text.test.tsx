@@ -39,10 +39,10 @@ function laidOut() {
 
 beforeAll(() => {
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('news-text-body') ? textHeight : 0;
+    return this.classList.contains('kit-expandable-text-body') ? textHeight : 0;
   });
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('news-text-body') ? 60 : 0;
+    return this.classList.contains('kit-expandable-text-body') ? 60 : 0;
   });
 });
 afterAll(() => {
@@ -76,7 +76,7 @@ describe('BuildNews text', () => {
     textHeight = 120;
     const { container } = renderCard();
     laidOut();
-    const body = () => container.querySelector<HTMLElement>('.news-text-body');
+    const body = () => container.querySelector<HTMLElement>('.kit-expandable-text-body');
     fireEvent.click(screen.getByRole('button', { name: 'Show more' }));
     expect(body()?.style.webkitLineClamp).toBe('');
     // Opened, the box is no longer watched: its full height says nothing of the clamp.

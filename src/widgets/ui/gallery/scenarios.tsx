@@ -23,6 +23,7 @@ import { DateWidget } from '../date_widget';
 import { ElevatedButtonUi } from '../elevated_button_ui';
 import { BusyButtonUi } from '../busy_button_ui';
 import { SlidingCard } from '../sliding_card';
+import { ExpandableText } from '../expandable_text';
 import { EmptyUi } from '../empty_ui';
 import { HeaderMinute } from '../header_minute';
 import { ListSheet } from '../list_sheet';
@@ -304,6 +305,17 @@ function RecordRows() {
   );
 }
 
+function ExpandableTexts() {
+  const long = 'Réunion des parents d’élèves samedi à 10h dans la grande salle. '.repeat(8);
+  return (
+    <div style={{ background: '#fff', padding: 10 }}>
+      <ExpandableText text={long} lines={3} moreLabel="Afficher la suite" lessLabel="Afficher moins" />
+      <Gap />
+      <ExpandableText text="Un texte court." lines={3} moreLabel="Afficher la suite" lessLabel="Afficher moins" />
+    </div>
+  );
+}
+
 function SlidingCards() {
   const [said, setSaid] = useState('Swipe a card to the left');
   const remove = (name: string) => (sliding: HTMLIonItemSlidingElement | null) => {
@@ -567,6 +579,7 @@ function Gallery() {
 export const scenarios: Record<string, Scenario> = {
   'record-rows': { render: () => <RecordRows /> },
   'sliding-cards': { render: () => <SlidingCards /> },
+  'expandable-text': { render: () => <ExpandableTexts /> },
   tabs: { render: () => <Tabs /> },
   search: { render: () => <Search /> },
   'list-sheet': { render: () => <SheetOfList /> },
