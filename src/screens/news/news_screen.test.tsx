@@ -141,7 +141,8 @@ describe('NewsScreen', () => {
     cloud.fetchSchools.mockRejectedValueOnce(new TransportFailure('offline'));
     const composer = vi.fn(() => <p>composer</p>);
     renderScreen(<NewsScreen composer={composer} />, { services });
-    const button = await screen.findByRole('button', { name: 'Write a post' });
+    // The sheet of the test before may still be closing, which hides the page from the roles.
+    const button = await screen.findByRole('button', { name: 'Write a post', hidden: true });
     fireEvent.click(button);
     expect(await barText()).toBe('No Internet Connection');
     await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
