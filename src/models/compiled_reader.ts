@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { sameData } from './same_data';
 
 // A record schema turned into plain functions, for the reads of long lists: the schema library
 // runs every field through its layers of wrappers (a result object per field and layer), which
@@ -205,33 +206,7 @@ function compileObject(shape: Record<string, z.ZodType>, nested: boolean): Compi
   return { read, absence: 'required' };
 }
 
-/** Equal as JSON data: the same own keys holding equal values, arrays item by item. */
-function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return a !== 0 || Object.is(a, b);
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], b[i])) return false;
-    return true;
-  }
-  if (Array.isArray(b) || !isPlainObject(a) || !isPlainObject(b)) return false;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  const others = Object.keys(right);
-  if (keys.length !== others.length) return false;
-  for (let i = 0; i < keys.length; i += 1) {
-    const key = keys[i] as string;
-    if (others[i] !== key && !Object.hasOwn(right, key)) return false;
-    if (!sameJson(left[key], right[key])) return false;
-  }
-  return true;
-}
 
-function isPlainObject(value: object): boolean {
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
 
 /** How many different nested values are kept per reader and first field to compare against. */
 const CANDIDATES = 8;
@@ -262,7 +237,7 @@ class NestedRecords {
       candidates = [];
       byFirst.set(first, candidates);
     }
-    for (const candidate of candidates) if (sameJson(candidate.input, input)) return candidate.record;
+    for (const candidate of candidates) if (sameData(candidate.input, input)) return candidate.record;
     const record = read(input);
     if (record !== REFUSED && candidates.length < CANDIDATES) candidates.push({ input, record });
     return record;
