@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Publication } from '../../models/publication';
@@ -10,16 +9,8 @@ import { ErrorStatusFailure, TransportFailure } from '../../providers/transport_
 import { barText, noBar } from '../../widgets/account_test_kit';
 import { barTitle, closeOverlays, deferred, lycee, many } from './directories_test_kit';
 
-// jsdom lays nothing out, so the virtualised list would build no rows: this stand-in builds them all.
-vi.mock('react-virtuoso', () => ({
-  Virtuoso: (props: { data: readonly unknown[]; itemContent: (index: number, item: unknown) => ReactNode }) => (
-    <div>
-      {props.data.map((item, index) => (
-        <div key={index}>{props.itemContent(index, item)}</div>
-      ))}
-    </div>
-  ),
-}));
+// jsdom lays nothing out: the list's stand-in builds every row.
+vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 // The mosaic and the composer are tested with their own views: here, what the screen gives them.
 vi.mock('../../widgets/ui/photo_grid_ui', () => ({

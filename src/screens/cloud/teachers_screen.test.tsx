@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Application } from '../../context/application';
@@ -9,16 +8,8 @@ import { barText } from '../../widgets/account_test_kit';
 import { TeachersScreen } from './teachers_screen';
 import { barTitle, lycee, memoryDialler, searchFor, year2025 } from './directories_test_kit';
 
-// jsdom lays nothing out, so the virtualised list would build no rows: this stand-in builds them all.
-vi.mock('react-virtuoso', () => ({
-  Virtuoso: (props: { data: readonly unknown[]; itemContent: (index: number, item: unknown) => ReactNode }) => (
-    <div>
-      {props.data.map((item, index) => (
-        <div key={index}>{props.itemContent(index, item)}</div>
-      ))}
-    </div>
-  ),
-}));
+// jsdom lays nothing out: the list's stand-in builds every row.
+vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 afterEach(() => Application.resetPlatform());
 

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AnswerComment, Comment } from '../../models/comment';
 import type { News } from '../../models/news';
@@ -7,16 +6,8 @@ import { renderScreen } from '../../test_kit/render_screen';
 import { barText } from '../../widgets/account_test_kit';
 import { CommentsPublication } from './comments_sheet';
 
-// jsdom lays nothing out, so the virtualised list would build no rows: this stand-in builds them all.
-vi.mock('react-virtuoso', () => ({
-  Virtuoso: (props: { data: readonly unknown[]; itemContent: (index: number, item: unknown) => ReactNode }) => (
-    <div>
-      {props.data.map((item, index) => (
-        <div key={index}>{props.itemContent(index, item)}</div>
-      ))}
-    </div>
-  ),
-}));
+// jsdom lays nothing out: the list's stand-in builds every row.
+vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 const me = '690000001';
 

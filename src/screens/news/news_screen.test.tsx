@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderScreen } from '../../test_kit/render_screen';
@@ -8,16 +7,8 @@ import { NewsScreen, roleRule, type RoleRuleServices } from './news_screen';
 import { aNews, deferred, feedServices, sheetButton } from './news_test_kit';
 import { barText } from '../../widgets/account_test_kit';
 
-// jsdom lays nothing out, so the virtualised list would build no rows: this stand-in builds them all.
-vi.mock('react-virtuoso', () => ({
-  Virtuoso: (props: { data: readonly unknown[]; itemContent: (index: number, item: unknown) => ReactNode }) => (
-    <div>
-      {props.data.map((item, index) => (
-        <div key={index}>{props.itemContent(index, item)}</div>
-      ))}
-    </div>
-  ),
-}));
+// jsdom lays nothing out: the list's stand-in builds every row.
+vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 const speaker = { username: '690000005', roles: ['ROLE_SPEAKER'] };
 const tutor = { username: '690000003', roles: ['ROLE_TUTOR'] };

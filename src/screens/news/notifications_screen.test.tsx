@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { MemoryLauncherBadge } from '../../platform/badge_memory';
@@ -7,16 +6,8 @@ import { renderScreen } from '../../test_kit/render_screen';
 import { NotificationsScreen } from './notifications_screen';
 import { aNews, aNotification, deferred, feedServices } from './news_test_kit';
 
-// jsdom lays nothing out, so the virtualised list would build no rows: this stand-in builds them all.
-vi.mock('react-virtuoso', () => ({
-  Virtuoso: (props: { data: readonly unknown[]; itemContent: (index: number, item: unknown) => ReactNode }) => (
-    <div>
-      {props.data.map((item, index) => (
-        <div key={index}>{props.itemContent(index, item)}</div>
-      ))}
-    </div>
-  ),
-}));
+// jsdom lays nothing out: the list's stand-in builds every row.
+vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 const user = { username: '690000001', roles: ['ROLE_TUTOR'] };
 

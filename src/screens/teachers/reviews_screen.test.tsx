@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Review } from '../../models/review';
 import type { Student } from '../../models/student';
@@ -10,16 +9,8 @@ import { fireIonEvent } from '../../widgets/ui/kit_test_utils';
 import { ReviewsScreen } from './reviews_screen';
 import { deferred, lycee, sixthA, teacher } from './teachers_test_kit';
 
-// jsdom lays nothing out: the list builds every loaded review.
-vi.mock('react-virtuoso', () => ({
-  Virtuoso: (props: { data: readonly unknown[]; itemContent: (index: number, item: unknown) => ReactNode }) => (
-    <div>
-      {props.data.map((item, index) => (
-        <div key={index}>{props.itemContent(index, item)}</div>
-      ))}
-    </div>
-  ),
-}));
+// jsdom lays nothing out: the list's stand-in builds every row.
+vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 const pupil = (code: string, name: string): Student => ({
   code,

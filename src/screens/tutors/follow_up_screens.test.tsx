@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Student } from '../../models/student';
@@ -13,16 +13,8 @@ import { SanctionsScreen } from './sanctions_screen';
 import { SchoolFeesScreen } from './school_fees_screen';
 import { child, renderTutorScreen, tableTexts } from './tutors_test_kit';
 
-// jsdom lays nothing out, so the virtualised list would build no rows: this stand-in builds them all.
-vi.mock('react-virtuoso', () => ({
-  Virtuoso: (props: { data: readonly unknown[]; itemContent: (index: number, item: unknown) => ReactNode }) => (
-    <div>
-      {props.data.map((item, index) => (
-        <div key={index}>{props.itemContent(index, item)}</div>
-      ))}
-    </div>
-  ),
-}));
+// jsdom lays nothing out: the list's stand-in builds every row.
+vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 /** A screen whose argument is a child. */
 type ChildScreen = ComponentType<{ arg: Student }>;
