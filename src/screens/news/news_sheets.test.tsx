@@ -22,7 +22,7 @@ describe('useNewsSheets', () => {
     ['en', 'Comments'],
     ['fr', 'Commentaires'],
   ] as const)('announces the comments sheet in words (%s)', async (language, label) => {
-    renderScreen(<CommentsOpener news={aNews()} />, { language, services: { cloud: { fetchCommentsByPublication: vi.fn(async () => []) } } });
+    renderScreen(<CommentsOpener news={aNews()} />, { language, services: { auth: { user: null }, cloud: { fetchCommentsByPublication: vi.fn(async () => []) } } });
     fireEvent.click(await screen.findByText('open'));
     await waitFor(() => expect(document.querySelector('ion-modal')).toHaveAttribute('aria-label', label));
   });
