@@ -46,11 +46,13 @@ function forbiddenFor(layer) {
 
 // @ionic/react is one module: every component that any file imports from it lands in the first
 // screen's JavaScript. Only what the first screens (splash, sign-in) and the shell's frame use
-// may come from it; any other component comes from its own module in src/ionic/.
+// may come from it; any other component comes from its own module in src/ionic/. The modal and
+// the alert come from there too: the build leaves their elements' definitions to those modules
+// (scripts/toolkit_chunks.ts), so one imported from @ionic/react would never open.
 const firstScreenIonic = [
   'setupIonicReact', 'useIonRouter', 'createAnimation',
   'IonApp', 'IonRouterOutlet', 'IonPage', 'IonContent', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons',
-  'IonButton', 'IonBackButton', 'IonIcon', 'IonInput', 'IonSpinner', 'IonModal', 'IonAlert',
+  'IonButton', 'IonBackButton', 'IonIcon', 'IonInput', 'IonSpinner',
 ];
 const ionicRule = {
   name: '@ionic/react',

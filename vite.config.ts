@@ -3,6 +3,7 @@ import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { TEST_LIMIT_MS, WAIT_LIMIT_MS } from './src/test_kit/limits.ts';
 import { firstScreenPreload } from './scripts/first_screen_preload.ts';
+import { toolkitChunks } from './scripts/toolkit_chunks.ts';
 import { APP_VARIABLES, checkNoLookalikeVariables, releaseBuild } from './scripts/release_build.ts';
 
 // Ionic's packages declare no side-effect information, so without this rule every component
@@ -18,7 +19,7 @@ export default defineConfig(({ mode }) => {
   return {
     envDir,
     envPrefix: [...APP_VARIABLES],
-    plugins: [react(), releaseBuild(loadEnv(mode, envDir, '')), firstScreenPreload()],
+    plugins: [react(), toolkitChunks(), releaseBuild(loadEnv(mode, envDir, '')), firstScreenPreload()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     resolve: mode === 'test' ? { conditions: ['browser', 'module', 'development'] } : {},

@@ -4,14 +4,22 @@
 // start-up code. Without the toolkit side-effect rule of vite.config.ts the entry would hold every
 // component of the toolkit (about 170 KB more), and a screen imported statically would show here.
 // The toolkit's React bindings are one module, so a component that any screen uses (lazily loaded
-// or not) lands in the entry too: a new component in a feature screen can move this figure.
+// or not) lands in the entry too: a new component in a feature screen can move this figure. The
+// icons travel with the screens that draw them, and the overlays' elements with the screens that
+// open them (scripts/toolkit_chunks.ts).
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { firstScreenJavaScript } from './tooling/first_screen_size.mjs';
 
-/** Gzipped bytes; about 204 KB when this was set (the records' code and the service objects out). */
-export const FIRST_SCREEN_BUDGET = 212 * 1024;
+/**
+ * Gzipped bytes; about 178 KB when this was set (the records' code and the service objects out,
+ * the icons and overlays with their screens).
+ */
+export const FIRST_SCREEN_BUDGET = 180 * 1024;
+
+/** Elements that the first chunk must not define: later screens' overlays, the navigation stack. */
+const LATER_ELEMENTS = ['ion-modal', 'ion-alert', 'ion-nav'];
 
 /**
  * The toolkit components that @ionic/react's index brings into the first chunk because the first
@@ -39,6 +47,19 @@ describe('the first screen', () => {
     }
     expect(wrapped.size).toBeGreaterThan(0);
     expect([...wrapped].filter((tag) => !FIRST_SCREEN_COMPONENTS.includes(tag))).toEqual([]);
+  });
+
+  it('defines no overlay of a later screen and no navigation stack', async () => {
+    const buildDir = inject('buildDir');
+    const { files } = await firstScreenJavaScript(buildDir);
+    const defined = new Set<string>();
+    for (const file of files) {
+      const code = await readFile(join(buildDir, file), 'utf8');
+      // Each element's definition names its own tag first in the list of tags it defines.
+      for (const match of code.matchAll(/\[\s*[`"'](ion-[a-z-]+)[`"']\s*[,\]]/g)) defined.add(match[1]!);
+    }
+    expect(defined.has('ion-app')).toBe(true);
+    expect(LATER_ELEMENTS.filter((tag) => defined.has(tag))).toEqual([]);
   });
 
   it('holds no record reader: the splash and the sign-in start without the records\' code', async () => {

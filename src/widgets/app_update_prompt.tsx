@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../ionic/ion_alert';
 import { useL10n } from '../l10n/use_l10n';
 import { defaultKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { STORE_COUNTRY, updateToOffer, type AppUpdateInfo, type AppUpdateService } from '../platform/app_update';

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonModal } from '../ionic/ion_modal';
 import { camera, image } from 'ionicons/icons';
 import { Application } from '../context/application';
 import { useL10n } from '../l10n/use_l10n';

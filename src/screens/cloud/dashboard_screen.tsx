@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../../ionic/ion_modal';
 import { useQuery } from '@tanstack/react-query';
 import { arrowDown, arrowUp, people, person, pricetags, receipt, school as schoolIcon, wallet } from 'ionicons/icons';
 import { formatMoney } from '../../context/money';

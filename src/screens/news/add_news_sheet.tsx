@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../ionic/ion_modal';
 import { defaultPhotoPicker, type LibraryPhoto, type PhotoPicker } from '../../platform/photo_picker';
 import '../../widgets/ui/bottom_modal.css';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../ionic/ion_modal';
 import type { News } from '../../models/news';
 import { News as NewsRecord } from '../../models/news';
 import type { Notification } from '../../models/notification';

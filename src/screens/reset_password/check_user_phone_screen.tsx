@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../ionic/ion_modal';
 import { call } from 'ionicons/icons';
 import { useNavigateTo } from '../../context/navigation';
 import { useServices } from '../../context/service_objects';

@@ -1,5 +1,6 @@
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonModal } from '../../ionic/ion_modal';
 import { useL10n } from '../../l10n/use_l10n';
 import { CircularProgressUi } from './circular_progress_ui';
 import './kit.css';

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../ionic/ion_modal';
 import './bottom_modal.css';
 
 /** What a sheet's view may do with the sheet besides closing it. */

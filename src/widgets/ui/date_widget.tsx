@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonModal } from '../../ionic/ion_modal';
 import { IonDatetime } from '../../ionic/ion_datetime';
 import { calendarOutline } from 'ionicons/icons';
 import { format, isValid, parse } from 'date-fns';

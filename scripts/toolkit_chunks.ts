@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+
+// Two things the bundler cannot do by itself keep code of later screens out of the first chunk.
+//
+// The toolkit's React bindings and its icons are each one module. A module lands whole (every
+// export that any chunk uses) in the chunk that all its users share: the entry. So an icon used
+// only by one feature screen, or an overlay component only later screens open, is downloaded and
+// evaluated before the first screen.
+//
+// - Icons: each of the app's modules that imports `ionicons/icons` gets its own copy of that
+//   module, from which only the icons it names are kept; the icons then travel with the screen
+//   that draws them. The toolkit's own components keep importing the shared module.
+// - Overlays: the bindings define the modal's and the alert's elements when the bindings load.
+//   That definition is taken out of the bindings and made by src/ionic/ion_modal.ts and
+//   src/ionic/ion_alert.ts when they load, with the screens that import them (the lint rule
+//   refuses `IonModal` and `IonAlert` from @ionic/react).
+// - A few of the bindings' component factories lack the pure marker that the others carry, so
+//   the components they make (the navigation stack among them) stayed even when nothing used
+//   them; the marker is added to each.
+
+const ICONS = 'ionicons/icons';
+const OWN_ICONS = '\0tavo-icons:';
+const BINDINGS = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+/** The overlays whose element is defined by their module in src/ionic/. */
+export const OVERLAYS_DEFINED_BY_THEIR_MODULE = ['ion-modal', 'ion-alert'];
+
+/** The bindings' code with the overlays' definitions taken out and every factory marked pure. */
+export function patchBindings(code: string): string {
+  let out = code;
+  for (const tag of OVERLAYS_DEFINED_BY_THEIR_MODULE) {
+    const creation = new RegExp(`createInlineOverlayComponent\\('${tag}', defineCustomElement\\$\\w+`);
+    if (!creation.test(out)) {
+      throw new Error(`@ionic/react no longer creates ${tag} as scripts/toolkit_chunks.ts expects: check the overlay modules in src/ionic/`);
+    }
+    out = out.replace(creation, `createInlineOverlayComponent('${tag}', undefined`);
+  }
+  return out.replace(/^const (\w+) = (create\w+)\(/gm, 'const $1 = /*@__PURE__*/ $2(');
+}
+
+export function toolkitChunks(): Plugin {
+  /** The icons module's file, found on the first import. */
+  let iconsFile: string | null = null;
+  let icons: string | null = null;
+  return {
+    name: 'tavo-toolkit-chunks',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(id, importer) {
+      if (id !== ICONS || !importer || /[\\/]node_modules[\\/]/.test(importer)) return null;
+      const shared = await this.resolve(id, importer, { skipSelf: true });
+      if (!shared) return null;
+      iconsFile = shared.id;
+      return `${OWN_ICONS}${importer}`;
+    },
+    load(id) {
+      if (!id.startsWith(OWN_ICONS) || !iconsFile) return null;
+      icons ??= readFileSync(iconsFile, 'utf8');
+      return icons;
+    },
+    transform(code, id) {
+      if (!BINDINGS.test(id)) return null;
+      return { code: patchBindings(code), map: null };
+    },
+  };
+}
