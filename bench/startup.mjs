@@ -9,7 +9,7 @@
 // app's code is on the phone) with a signed-in user stored, to a usable home shell, beside the
 // bare app opened again.
 //
-//   tsx bench/startup.mjs [--runs 9] [--no-build]
+//   tsx bench/startup.mjs [--runs 9] [--no-build] [--restart-only]
 import { readFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,14 +21,16 @@ import { firstScreenJavaScript } from '../e2e/tooling/first_screen_size.mjs';
 import { serveStatic } from '../e2e/tooling/static_server.mjs';
 import { startBackend } from '../backend/server.ts';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts.ts';
+import { benchDir, builtBackendPort, rememberBackendPort } from './startup_paths.mjs';
 
 const args = process.argv.slice(2);
 const runsFlag = args.indexOf('--runs');
 const RUNS = runsFlag >= 0 ? Number(args[runsFlag + 1]) : 9;
 const BUILD = !args.includes('--no-build');
+const RESTART_ONLY = args.includes('--restart-only');
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-const OUT = 'node_modules/.cache/tavo-bench';
+const OUT = benchDir();
 
 /** The subjects: where each is built from, and what "usable" means on its first screen. */
 const subjects = [
@@ -151,7 +153,8 @@ async function measureRestart(browser, subject, url, usable) {
 }
 
 async function main() {
-  const backend = await startBackend({ port: 0 });
+  // Without a build, the app already built reaches the backend on the port it was built for.
+  const backend = await startBackend({ port: BUILD ? 0 : builtBackendPort(subjects[0].outDir) });
   try {
     await run(backend);
   } finally {
@@ -166,6 +169,7 @@ async function run(backend) {
       await buildApp({ outDir: subject.outDir, ...subject.build, apiBaseUrl: subject.build.apiBaseUrl === null ? backend.url : subject.build.apiBaseUrl, logLevel: 'error' });
       console.log('done');
     }
+    rememberBackendPort(subjects[0].outDir, backend.port);
   }
   const servers = await Promise.all(subjects.map((subject) => serveStatic({ root: subject.outDir })));
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
@@ -174,8 +178,8 @@ async function run(backend) {
   const restarts = { app: [], bare: [] };
   try {
     // Warm-up, then the subjects in turn so that the machine's drift touches them alike.
-    for (const [index, subject] of subjects.entries()) await measure(browser, subject, servers[index].url);
-    for (let run = 0; run < RUNS; run += 1) {
+    for (const [index, subject] of subjects.entries()) if (!RESTART_ONLY) await measure(browser, subject, servers[index].url);
+    for (let run = 0; run < RUNS && !RESTART_ONLY; run += 1) {
       for (const [index, subject] of subjects.entries()) {
         const result = await measure(browser, subject, servers[index].url);
         times[subject.name].push(result.usableAt);
@@ -191,24 +195,33 @@ async function run(backend) {
     await Promise.all(servers.map((server) => server.close()));
   }
 
+  const appRestart = median(restarts.app);
+  const bareRestart = median(restarts.bare);
+  const restartLines = () => {
+    console.log(`  Tavo restarted with a signed-in user stored, to a usable home shell: ${appRestart.toFixed(0)} ms (each: ${restarts.app.map(Math.round).join(', ')})`);
+    console.log(`  bare app opened again: ${bareRestart.toFixed(0)} ms (each: ${restarts.bare.map(Math.round).join(', ')})`);
+  };
+  if (RESTART_ONLY) {
+    console.log(`\nRestart at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} each:`);
+    restartLines();
+    console.log(`  restart to a usable home shell: app / bare = ${(appRestart / bareRestart).toFixed(2)} (goal <= 1.5)`);
+    return;
+  }
   const rows = [];
   for (const subject of subjects) {
     let gzip = 0;
     for (const path of scripts[subject.name] ?? []) gzip += await gzippedSize(subject.outDir, path);
     const entry = await firstScreenJavaScript(subject.outDir);
-    rows.push({ subject, time: median(times[subject.name]), gzip, entryGzip: entry.gzip, files: scripts[subject.name].length });
+    rows.push({ subject, time: median(times[subject.name]), each: times[subject.name], gzip, entryGzip: entry.gzip, files: scripts[subject.name].length });
   }
   const [app, bare, bareRule] = rows;
   console.log(`\nStart-up at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} cold starts each:`);
   for (const row of rows) {
     console.log(
-      `  ${row.subject.label}\n    usable after ${row.time.toFixed(0)} ms; JavaScript loaded by then ${kb(row.gzip)} gzipped in ${row.files} files (entry chunk and its imports: ${kb(row.entryGzip)})`,
+      `  ${row.subject.label}\n    usable after ${row.time.toFixed(0)} ms (each: ${row.each.map(Math.round).join(', ')}); JavaScript loaded by then ${kb(row.gzip)} gzipped in ${row.files} files (entry chunk and its imports: ${kb(row.entryGzip)})`,
     );
   }
-  const appRestart = median(restarts.app);
-  const bareRestart = median(restarts.bare);
-  console.log(`  Tavo restarted with a signed-in user stored, to a usable home shell: ${appRestart.toFixed(0)} ms`);
-  console.log(`  bare app opened again: ${bareRestart.toFixed(0)} ms`);
+  restartLines();
   console.log('\nRatios, each beside its goal:');
   console.log(`  time to a usable sign-in: app / bare = ${(app.time / bare.time).toFixed(2)} (goal <= 1.0)  (app / bare-rule = ${(app.time / bareRule.time).toFixed(2)})`);
   console.log(`  JavaScript before the first screen: app / bare = ${(app.gzip / bare.gzip).toFixed(2)} (goal <= 0.6)  (app / bare-rule = ${(app.gzip / bareRule.gzip).toFixed(2)})`);

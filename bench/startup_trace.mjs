@@ -3,18 +3,19 @@
 // Where a cold start's time goes: one throttled start of the built app (4x CPU, 390x844), printed
 // as a timeline of the files fetched, the long tasks, the paints and the moments the splash and
 // the sign-in appear and the sign-in becomes usable. Run `npm run bench` once first (it builds the
-// app into node_modules/.cache/tavo-bench/app), then:
+// app into this checkout's folder under node_modules/.cache/tavo-bench), then:
 //
 //   node bench/startup_trace.mjs [--runs 3]
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/tooling/chromium.mjs';
 import { serveStatic } from '../e2e/tooling/static_server.mjs';
+import { benchDir } from './startup_paths.mjs';
 
 const args = process.argv.slice(2);
 const runsFlag = args.indexOf('--runs');
 const RUNS = runsFlag >= 0 ? Number(args[runsFlag + 1]) : 3;
-const OUT = join('node_modules/.cache/tavo-bench', args.includes('--bare') ? 'bare-rule' : 'app');
+const OUT = join(benchDir(), args.includes('--bare') ? 'bare-rule' : 'app');
 
 const probe = `(() => {
   const t = (window.__trace = { marks: {}, longTasks: [] });
