@@ -156,6 +156,14 @@ function printProfile(cpu, marks) {
   const origin = cpu.navigationStart;
   const parents = new Map();
   for (const node of cpu.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  const namedOnStack = (leaf) => {
+    const names = new Set();
+    for (let node = leaf; node; node = nodes.get(parents.get(node.id))) {
+      const { functionName, url } = node.callFrame;
+      if (functionName.length > 3 && url.includes('/assets/')) names.add(`${functionName} (${url.replace(/.*\//, '').replace(/-[\w-]{8}\.js$/, '')})`);
+    }
+    return names;
+  };
   const ownerOf = (leaf) => {
     let chunk = null;
     for (let node = leaf; node; node = nodes.get(parents.get(node.id))) {
@@ -171,7 +179,7 @@ function printProfile(cpu, marks) {
   let from = 0;
   let name = 'navigation';
   for (const [mark, at] of stops) {
-    stretches.push({ label: `${name} -> ${mark}`, from, to: at, fns: new Map(), owners: new Map(), total: 0 });
+    stretches.push({ label: `${name} -> ${mark}`, from, to: at, fns: new Map(), owners: new Map(), inclusive: new Map(), total: 0 });
     from = at;
     name = mark;
   }
@@ -191,6 +199,8 @@ function printProfile(cpu, marks) {
     // The innermost of our components (or module) on the stack: readable in a --no-minify build.
     const owner = ownerOf(node);
     stretch.owners.set(owner, (stretch.owners.get(owner) ?? 0) + dt);
+    // Inclusive: every named function of ours on the stack, once per sample.
+    for (const name of namedOnStack(node)) stretch.inclusive.set(name, (stretch.inclusive.get(name) ?? 0) + dt);
   }
   for (const stretch of stretches) {
     if (stretch.to - stretch.from < 1) continue;
@@ -198,6 +208,8 @@ function printProfile(cpu, marks) {
     for (const [key, ms] of [...stretch.fns].sort((a, b) => b[1] - a[1]).slice(0, 8)) if (ms >= 2) console.log(`      ${ms.toFixed(0).padStart(4)} ${key}`);
     console.log('    by the innermost component or chunk on the stack:');
     for (const [key, ms] of [...stretch.owners].sort((a, b) => b[1] - a[1]).slice(0, 12)) if (ms >= 2) console.log(`      ${ms.toFixed(0).padStart(4)} ${key}`);
+    console.log('    inclusive, by named function on the stack:');
+    for (const [key, ms] of [...stretch.inclusive].sort((a, b) => b[1] - a[1]).slice(0, 30)) if (ms >= 4) console.log(`      ${ms.toFixed(0).padStart(4)} ${key}`);
   }
 }
 
@@ -235,7 +247,8 @@ function printTimeline(until) {
   const top = new Map();
   for (const e of evs) top.set(label(e), (top.get(label(e)) ?? 0) + (selfOf.get(e) ?? e.dur) / 1000);
   const busy = tasks.reduce((sum, task) => sum + task.dur / 1000, 0);
-  console.log(`  main thread, self time by event (${busy.toFixed(0)} ms in tasks over 30 ms):`);
+  const allBusy = evs.filter((e) => e.name === 'RunTask').reduce((sum, task) => sum + task.dur / 1000, 0);
+  console.log(`  main thread busy ${allBusy.toFixed(0)} ms in all before ${until} ms; self time by event (${busy.toFixed(0)} ms in tasks over 30 ms):`);
   for (const [k, v] of [...top].sort((a, b) => b[1] - a[1]).slice(0, 18)) console.log(`    ${v.toFixed(0).padStart(5)} ${k}`);
 }
 
