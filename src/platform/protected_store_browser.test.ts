@@ -41,6 +41,21 @@ function overwriteEntry(factory: IDBFactory, name: string, key: string, value: u
   });
 }
 
+function deleteKey(factory: IDBFactory, name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open(name);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('keys', 'readwrite');
+      tx.objectStore('keys').delete('aes-gcm');
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
 describe('WebCryptoProtectedStore', () => {
   let factory: IDBFactory;
   beforeEach(() => {
@@ -92,6 +107,15 @@ describe('WebCryptoProtectedStore', () => {
     await expect(make().get('password')).resolves.toBeNull();
     expect(Object.keys(await rawEntries(factory, 'test'))).not.toContain('entries/password');
     await expect(make().get('other')).resolves.toBe('two');
+  });
+
+  it('reads an entry whose key is gone as absent and drops it; reading nothing makes no key', async () => {
+    await make().get('password');
+    expect(await rawEntries(factory, 'test')).toEqual({});
+    await make().set('password', 'one');
+    await deleteKey(factory, 'test');
+    await expect(make().get('password')).resolves.toBeNull();
+    expect(Object.keys(await rawEntries(factory, 'test'))).not.toContain('entries/password');
   });
 
   it('refuses to store without Web Crypto rather than keep the value in clear', async () => {

@@ -67,7 +67,12 @@ export class WebCryptoProtectedStore implements ProtectedStore {
   async get(key: string): Promise<string | null> {
     if (!this.available()) return null;
     const db = await this.openDatabase();
-    const sealed: unknown = await request(db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(key));
+    // The first read takes the key handle in the same transaction: one wait instead of two.
+    const tx = db.transaction(this.key ? [ENTRIES] : [ENTRIES, KEYS], 'readonly');
+    const entryRead = request<unknown>(tx.objectStore(ENTRIES).get(key));
+    const keyRead = this.key ? null : request<unknown>(tx.objectStore(KEYS).get(KEY_ID));
+    const [sealed, storedKey] = await Promise.all([entryRead, keyRead]);
+    if (!this.key && isCryptoKey(storedKey)) this.key = Promise.resolve(storedKey);
     if (sealed === undefined) return null;
     try {
       if (!isSealedEntry(sealed)) throw new Error('malformed entry');
