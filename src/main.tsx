@@ -1,3 +1,5 @@
+// First: it starts the stored user's sign-in before the rest of the entry is evaluated.
+import { startAuth } from './application/start_up';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -11,7 +13,7 @@ import '@fontsource/open-sans/latin-400.css';
 import '@fontsource/open-sans/latin-500.css';
 import '@fontsource/open-sans/latin-700.css';
 import './application/theme.css';
-import { MyApp } from './application/my_app';
+import { createServiceObjects, MyApp } from './application/my_app';
 import { defaultShellPlatform } from './context/platform_context';
 import { settings } from './configs/settings';
 import { defaultCloudCore, initializeCloudCore } from './platform/cloud_core';
@@ -23,7 +25,7 @@ async function main(): Promise<void> {
   const cloudCoreReady = await initializeCloudCore(defaultCloudCore(), settings().cloudPlatformOptions);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(<MyApp platform={defaultShellPlatform(cloudCoreReady)} />);
+  createRoot(root).render(<MyApp platform={defaultShellPlatform(cloudCoreReady)} services={createServiceObjects(cloudCoreReady, startAuth)} />);
 }
 
 void main();

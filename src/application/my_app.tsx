@@ -36,12 +36,13 @@ export function lazyServiceObjects(factories: Factories): ServiceObjects {
 
 /**
  * The application's own service objects; the phone verification is off when the cloud core is.
- * `Auth` is at hand from the start; the classes of the others are loaded on demand (every routed
- * screen but the sign-in waits for them, see service_types_loader.ts).
+ * `Auth` is at hand from the start (`auth`: the one the entry made); the classes of the others
+ * are loaded on demand (every routed screen but the sign-in waits for them, see
+ * service_types_loader.ts).
  */
-export function createServiceObjects(cloudCoreReady: boolean): ServiceObjects {
+export function createServiceObjects(cloudCoreReady: boolean, auth?: Auth): ServiceObjects {
   return lazyServiceObjects({
-    auth: () => new Auth(),
+    auth: () => auth ?? new Auth(),
     teachers: () => new (serviceTypes().TeachersProvider)(),
     tutors: () => new (serviceTypes().TutorsProvider)(),
     cloud: () => new (serviceTypes().UserCloudProvider)(),
@@ -84,7 +85,7 @@ function AndroidBackButton() {
 export interface MyAppProps {
   /** The device's facilities; the defaults of this platform when absent. */
   platform?: ShellPlatform;
-  /** Tests give their own service objects. */
+  /** The service objects: the entry gives the application's own, tests give theirs. */
   services?: ServiceObjects;
 }
 

@@ -520,10 +520,13 @@ describe('removeStoredUser', () => {
 });
 
 describe('signInAgain (the silent sign-in at start-up)', () => {
-  it('signs the stored user in again with the stored password', async () => {
+  it('signs the stored user in again with the stored password, which it does not write again', async () => {
     const { auth, keyValueStore, protectedStore } = setUp({ user: storedUserText, password: 'pw-old' });
+    const written = vi.spyOn(protectedStore, 'set');
     reply = { status: 200, body: JSON.stringify({ ...userJson, name: 'Ana N.' }) };
     const result = await auth.signInAgain();
+    expect(written).not.toHaveBeenCalled();
+    expect(auth.passwordKept).toBe(true);
     expect(result).toMatchObject({ outcome: 'signedIn', password: 'pw-old', user: { name: 'Ana N.' } });
     expect(only().path).toBe('/tavo_cloud/api/auth/login/690000001');
     expect(bodyText()).toBe('{"username":"690000001","password":"pw-old"}');
@@ -537,11 +540,37 @@ describe('signInAgain (the silent sign-in at start-up)', () => {
     ['no stored password', { user: storedUserText }],
     ['a stored user without a phone number', { user: storedUserText.replace('"690000001"', 'null'), password: 'pw-old' }],
   ])('with %s sends nothing and signs out on this device', async (_, stored) => {
-    const { auth, keyValueStore } = setUp(stored);
+    const { auth, keyValueStore, protectedStore } = setUp(stored);
+    const read = vi.spyOn(protectedStore, 'get');
     await expect(auth.signInAgain()).resolves.toEqual({ outcome: 'signedOut' });
     expect(requests).toHaveLength(0);
     expect(auth.user).toBeNull();
     expect(keyValueStore.entries.size).toBe(0);
+    // Without a stored user the protected store is not even opened.
+    if (stored.user === undefined) expect(read).not.toHaveBeenCalled();
+  });
+
+  it('begun ahead (at the entry), gives its one outcome to the next call; a later call asks again', async () => {
+    const { auth } = setUp({ user: storedUserText, password: 'pw-old' });
+    reply = { status: 200, body: JSON.stringify(userJson) };
+    auth.beginSignInAgain();
+    auth.beginSignInAgain();
+    await expect(auth.signInAgain()).resolves.toMatchObject({ outcome: 'signedIn', password: 'pw-old' });
+    expect(requests).toHaveLength(1);
+    // The offline view's Refresh.
+    await expect(auth.signInAgain()).resolves.toMatchObject({ outcome: 'signedIn' });
+    expect(requests).toHaveLength(2);
+  });
+
+  it('begun ahead, keeps a failure of the stores for the next call (never an unhandled rejection)', async () => {
+    const { auth, keyValueStore } = setUp({ user: storedUserText, password: 'pw-old' });
+    const read = vi.spyOn(keyValueStore, 'get').mockRejectedValue(new Error('preferences unavailable'));
+    auth.beginSignInAgain();
+    // The failure happens, and the event loop turns, before anyone asks for the outcome.
+    await read.mock.results[0]?.value.catch(() => undefined);
+    await new Promise((turned) => setImmediate(turned));
+    await expect(auth.signInAgain()).rejects.toThrow('preferences unavailable');
+    expect(requests).toHaveLength(0);
   });
 
   it.each([400, 401, 403, 404])('refused with %i removes the stored user and password', async (status) => {

@@ -87,6 +87,7 @@ export class Auth extends Listenable {
 
   readonly keyValueStore: KeyValueStore;
   readonly protectedStore: ProtectedStore;
+  private pendingSignIn: Promise<SilentSignIn> | null = null;
 
   constructor(dependencies: AuthDependencies = {}) {
     super();
@@ -100,9 +101,11 @@ export class Auth extends Listenable {
    * credentials (400, 401, 403 or 404). Everything else is raised: an unreachable backend or a
    * time limit (TransportFailure), a server fault, another status or a 2xx other than 200
    * (ErrorStatusFailure), an unreadable answer and a malformed user, so that the caller never
-   * reports them as wrong credentials (`failureKind` tells them apart).
+   * reports them as wrong credentials (`failureKind` tells them apart). `passwordStored`: the
+   * password is the one the protected store holds already (the silent sign-in), and is not
+   * written again.
    */
-  async login(username: string, password: string): Promise<User | null> {
+  async login(username: string, password: string, options: { passwordStored?: boolean } = {}): Promise<User | null> {
     const { buildUrl, postJson } = await transport();
     let answer;
     try {
@@ -115,30 +118,60 @@ export class Auth extends Listenable {
     const user = await readUser(answer.data);
     const text = await storedText(user);
     // The password first: a stored user is never left with the password of an earlier sign-in.
-    this.passwordKept = await this.keepPassword(password);
+    this.passwordKept = options.passwordStored === true || (await this.keepPassword(password));
     await this.keyValueStore.set(USER_KEY, text);
     this.user = user;
     return user;
   }
 
   /**
+   * Starts the silent sign-in ahead of the splash (at the start of the entry, so that the stores'
+   * reads and the request overlap the rest of the start-up); the next `signInAgain()` gives its
+   * outcome instead of signing in once more. Calling it again while one is pending does nothing.
+   */
+  beginSignInAgain(): void {
+    if (this.pendingSignIn) return;
+    const pending = this.silentSignIn();
+    // Its failure is the caller's of `signInAgain()`; none goes unhandled if nobody asks.
+    pending.catch(() => undefined);
+    this.pendingSignIn = pending;
+  }
+
+  /**
    * The silent sign-in at start-up: reloads the stored user and signs in again with the stored
    * password. Only a refusal of the credentials (or nothing to sign in with) signs the stored
    * user out; any other failure keeps user and password (see SilentSignIn). A failure of the
-   * device's stores is raised.
+   * device's stores is raised. Takes over the one started by `beginSignInAgain()`, if any.
    */
-  async signInAgain(): Promise<SilentSignIn> {
-    await this.loadUser();
+  signInAgain(): Promise<SilentSignIn> {
+    const pending = this.pendingSignIn;
+    this.pendingSignIn = null;
+    return pending ?? this.silentSignIn();
+  }
+
+  /** Whether a user is stored on this device (without reading it). */
+  async hasStoredUser(): Promise<boolean> {
+    return (await this.keyValueStore.get(USER_KEY)) !== null;
+  }
+
+  private async silentSignIn(): Promise<SilentSignIn> {
+    // With a user stored, the password (the protected store's database and its decryption) is
+    // read, and the transport's code loaded, while the user's record is read.
+    const text = await this.keyValueStore.get(USER_KEY);
+    const password = text === null ? Promise.resolve(null) : this.storedPassword();
+    password.catch(() => undefined);
+    if (text !== null) transport().catch(() => undefined);
+    await this.restoreUser(text);
     const stored = this.user;
     if (!stored) return { outcome: 'signedOut' };
-    const password = await this.storedPassword();
-    if (!stored.username || password === null) {
+    const storedPassword = await password;
+    if (!stored.username || storedPassword === null) {
       await this.removeStoredUser();
       return { outcome: 'signedOut' };
     }
     let user: User | null;
     try {
-      user = await this.login(stored.username, password);
+      user = await this.login(stored.username, storedPassword, { passwordStored: true });
     } catch (error) {
       const kind = failureKind(error);
       return { outcome: 'failed', kind: kind === 'unreachable' ? 'unreachable' : 'server', error };
@@ -147,7 +180,7 @@ export class Auth extends Listenable {
       await this.removeStoredUser();
       return { outcome: 'signedOut' };
     }
-    return { outcome: 'signedIn', user, password };
+    return { outcome: 'signedIn', user, password: storedPassword };
   }
 
   /**
@@ -156,7 +189,11 @@ export class Auth extends Listenable {
    * removed, with the password stored beside it.
    */
   async loadUser(): Promise<User | null> {
-    const text = await this.keyValueStore.get(USER_KEY);
+    return this.restoreUser(await this.keyValueStore.get(USER_KEY));
+  }
+
+  /** `loadUser` from the stored text already read. */
+  private async restoreUser(text: string | null): Promise<User | null> {
     if (text === null) return null;
     const { User, parseJsonKeepingNumbers } = await userCode();
     let user: User;

@@ -23,7 +23,7 @@ describe('SplashScreen: where a start leads', () => {
     const world = shellWorld({ stored: user, password });
     startApp(world);
     await waitFor(() => expect(currentPath()).toBe(path));
-    expect(world.login).toHaveBeenCalledExactlyOnceWith(user.username, password);
+    expect(world.login).toHaveBeenCalledExactlyOnceWith(user.username, password, { passwordStored: true });
   });
 
   it('goes to the sign-in without asking the backend when no user is stored', async () => {
@@ -58,6 +58,20 @@ describe('SplashScreen: where a start leads', () => {
     await waitFor(() => expect(currentPath()).toBe('/home'));
     expect(world.updateToken).toHaveBeenCalledTimes(calls);
     if (calls) expect(world.updateToken).toHaveBeenCalledWith('690000003', 'device-42');
+  });
+
+  it('signs in while the push service is set up; the push id is read once the set-up is done', async () => {
+    const world = shellWorld({ stored: aUser({ token: null }), password: 'secret', subscriptionId: 'device-42' });
+    let setUpDone: () => void = () => undefined;
+    vi.spyOn(world.push, 'setLogLevel').mockReturnValue(new Promise<void>((done) => (setUpDone = done)));
+    startApp(world);
+    await waitFor(() => expect(world.login).toHaveBeenCalledTimes(1));
+    expect(world.push.calls).not.toContain('getSubscriptionId');
+    expect(currentPath()).toBe('/');
+    setUpDone();
+    await waitFor(() => expect(currentPath()).toBe('/home'));
+    expect(world.push.calls.indexOf('getSubscriptionId')).toBeGreaterThan(world.push.calls.indexOf('addPermissionObserver'));
+    expect(world.updateToken).toHaveBeenCalledExactlyOnceWith('690000003', 'device-42');
   });
 
   it('sets the push service up in order, then the launcher badge from the unread count', async () => {

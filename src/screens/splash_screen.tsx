@@ -69,7 +69,8 @@ export async function addBadgeForeground(auth: Auth, badge: LauncherBadge): Prom
 
 /**
  * The first screen of every run: sets the push service up, restores the signed-in user with a
- * silent sign-in and opens the next screen. Offline view when the backend cannot be reached.
+ * silent sign-in (begun by the entry, see src/application/start_up.ts) and opens the next
+ * screen. Offline view when the backend cannot be reached.
  */
 export function SplashScreen() {
   const { auth } = useServices();
@@ -92,13 +93,18 @@ export function SplashScreen() {
     [navigateTo, shown],
   );
 
+  /** The push service's set-up, started at the first showing; the push-id step waits for it. */
+  const pushSetUp = useRef<Promise<void>>(Promise.resolve());
+
   const loadWidget = useCallback(async () => {
     setOffline(null);
     try {
+      // The entry may have started this sign-in already: this takes its outcome.
+      const restoring = auth.signInAgain();
       // A stored user is usually signed in again and lands on the home shell: its code loads
       // meanwhile.
-      if (await auth.loadUser()) catalog.preload('home');
-      const restored = await auth.signInAgain();
+      if (await auth.hasStoredUser()) catalog.preload('home');
+      const restored = await restoring;
       if (restored.outcome === 'signedOut') {
         // Nothing to sign in with, or the backend refused the stored credentials: they are gone.
         leaveFor('/login');
@@ -113,6 +119,7 @@ export function SplashScreen() {
       const { user, password } = restored;
       if (user.token === null && shown.current) {
         // Tried again at every start until the backend has it; it never undoes the sign-in.
+        await pushSetUp.current;
         const subscriptionId = await platform.push.getSubscriptionId().catch(() => null);
         await auth.registerPushId(user.username, subscriptionId);
       }
@@ -129,8 +136,9 @@ export function SplashScreen() {
   useEffect(() => {
     if (firstRun.current) {
       firstRun.current = false;
+      // The push set-up runs beside the sign-in: only the push-id step, after it, needs it.
+      pushSetUp.current = initPlatformState(platform.push, settings().pushAppId);
       void (async () => {
-        await initPlatformState(platform.push, settings().pushAppId);
         await loadWidget();
         void addBadgeForeground(auth, platform.badge);
       })();

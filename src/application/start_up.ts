@@ -1,0 +1,10 @@
+// The entry's first module: evaluated before React and the toolkit, it begins what a start can
+// begin at once. A stored user is signed in again while the rest of the entry is evaluated and
+// the splash is drawn (the stores' reads, the code they need and the request); the splash takes
+// the outcome (`Auth.signInAgain`) and decides as before. Imported by src/main.tsx alone.
+import { Auth } from '../providers/auth';
+
+/** The application's `Auth`, made at the entry's first line. */
+export const startAuth = new Auth();
+
+startAuth.beginSignInAgain();
