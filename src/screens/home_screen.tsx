@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   cloudOutline,
@@ -61,19 +61,21 @@ export function homePagesFor(roles: readonly string[], t: AppLocalizations): Hom
   return pages;
 }
 
+function PageLoading() {
+  return (
+    <div className="home-page-loading">
+      <CircularProgressUi width={40} height={40} />
+    </div>
+  );
+}
+
 /** A page of the shell; its code loads when the shell is built. */
 function HomePageView({ page }: { page: HomePage }) {
   // Chosen once per page, so that the page is never remounted when its code arrives.
   const catalog = useScreenCatalog();
   const [Page] = useState(() => catalog.homePage(page.screen));
   return (
-    <Suspense
-      fallback={
-        <div className="home-page-loading">
-          <CircularProgressUi width={40} height={40} />
-        </div>
-      }
-    >
+    <Suspense fallback={<PageLoading />}>
       <Page />
     </Suspense>
   );
@@ -135,6 +137,9 @@ function HomeShell() {
   const firstRun = useRef(true);
   const bar = useRef<HTMLDivElement>(null);
   useFittedLabels(bar, pages.length);
+  // The shell and its bar are drawn first; the pages (their code, then their own first render)
+  // follow in a render of their own, which gives way to the browser as it goes.
+  const pagesMounted = useDeferredValue(true, false);
 
   useEffect(() => {
     if (firstRun.current) {
@@ -188,9 +193,7 @@ function HomeShell() {
   if (pages.length === 0) {
     return (
       <ScreenPage title={t.homeLoading} testId="home-screen" back={false}>
-        <div className="home-page-loading">
-          <CircularProgressUi width={40} height={40} />
-        </div>
+        <PageLoading />
       </ScreenPage>
     );
   }
@@ -210,7 +213,7 @@ function HomeShell() {
             hidden={index !== selected}
             data-page={page.screen}
           >
-            <HomePageView page={page} />
+            {pagesMounted ? <HomePageView page={page} /> : <PageLoading />}
           </div>
         ))}
       </div>
