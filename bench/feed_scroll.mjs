@@ -83,14 +83,22 @@ export async function signIn(page, url) {
   await inputs.nth(1).fill(password);
   await page.locator('[data-testid="login-screen"] .login-submit ion-button').click();
   await page.locator('[data-testid="news-screen"] .news-card').first().waitFor({ timeout: 60_000 });
+  // The click left the mouse pointer resting where the sign-in button was, now over the feed: at
+  // every frame of the fling the browser would hit-test it and send pointer and mouse over/out
+  // events to the cards passing under it, which a phone's finger-driven fling never does.
+  await page.mouse.move(-1, -1);
+}
+
+/** The feed's scroll element, found before the measure starts (the lookup is the harness's work). */
+export function feedScroller(page) {
+  return page.locator('[data-testid="news-screen"] ion-content').first().evaluateHandle((content) => content.getScrollElement());
 }
 
 /**
  * Scrolls the feed down as a fast fling does, a quarter of the screen at every frame, until its
  * last post is in view; at the end of the loaded posts it waits for the next page.
  */
-export async function scrollToEnd(page, count) {
-  const scroller = await page.locator('[data-testid="news-screen"] ion-content').first().evaluateHandle((content) => content.getScrollElement());
+export async function scrollToEnd(scroller, count) {
   return scroller.evaluate(
     (element, total) =>
       new Promise((done, fail) => {
@@ -128,9 +136,10 @@ async function measure(browser, url, backend, count) {
   await signIn(page, url);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const scroller = await feedScroller(page);
   await page.evaluate(frameProbe);
   const started = Date.now();
-  const steps = await scrollToEnd(page, count);
+  const steps = await scrollToEnd(scroller, count);
   const seconds = (Date.now() - started) / 1000;
   const probe = await page.evaluate(() => ({ ...window.__feedProbe, nodesAtEnd: document.getElementsByTagName('*').length }));
   await context.close();

@@ -20,7 +20,7 @@ import { buildApp } from '../e2e/tooling/build_app.mjs';
 import { chromiumPath } from '../e2e/tooling/chromium.mjs';
 import { serveStatic } from '../e2e/tooling/static_server.mjs';
 import { startBackend } from '../backend/server.ts';
-import { CPU_SLOWDOWN, VIEWPORT, feedOf, frameProbe, signIn } from './feed_scroll.mjs';
+import { CPU_SLOWDOWN, VIEWPORT, feedOf, feedScroller, frameProbe, signIn } from './feed_scroll.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name, fallback) => {
@@ -211,6 +211,7 @@ async function main() {
       await signIn(page, server.url);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+      const scroller = await feedScroller(page);
       await page.evaluate(frameProbe);
       await page.evaluate(loafProbe, OVER_MS);
       const events = [];
@@ -228,7 +229,6 @@ async function main() {
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
         await cdp.send('Profiler.start');
       }
-      const scroller = await page.locator('[data-testid="news-screen"] ion-content').first().evaluateHandle((content) => content.getScrollElement());
       const { frames, lengths } = await scroller.evaluate(fling, [POSTS, STEPS]);
       if (TRACE) {
         const ended = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
