@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
@@ -11,6 +11,7 @@ import { NoPageFailure, type PagingController, type PagingStatus } from '../../p
 import { CircularProgressUi } from './circular_progress_ui';
 import { NoInternet } from './no_internet';
 import './kit.css';
+import './paged_list_view.css';
 
 /** 'own': the kit's 40 × 40 indicator; 'view': the list's plain indicator. */
 export type PagedProgress = 'own' | 'view';
@@ -69,7 +70,7 @@ function Footer({ context }: { context: FooterContext }) {
   }
   if (status === 'ongoing' || status === 'loadingNextPage') {
     return (
-      <div className="kit-paged-row">
+      <div className="kit-paged-row" data-progress={progress}>
         <Progress kind={progress} />
       </div>
     );
@@ -87,13 +88,24 @@ function firstPageFailureMessage(error: unknown, t: Parameters<typeof failureMes
 
 const LIST_COMPONENTS = { Footer };
 
-/** Reports each build of an item, so that the controller asks the next page in time. */
-function BuiltItem<T>({ controller, index, children }: { controller: PagingController<T>; index: number; children: ReactNode }) {
+interface BuiltItemProps<T> {
+  controller: PagingController<T>;
+  index: number;
+  item: T;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * One item, reported to the controller at each build so that it asks the next page in time. The
+ * list draws its shown items again whenever its range or its sizes change (at most frames of a
+ * scroll): an item whose record, place and drawing are the same is not built again.
+ */
+const BuiltItem = memo(function BuiltItem<T>({ controller, index, item, renderItem }: BuiltItemProps<T>) {
   useEffect(() => {
     controller.notifyItemBuilt(index);
   });
-  return <>{children}</>;
-}
+  return <>{renderItem(item, index)}</>;
+}) as <T>(props: BuiltItemProps<T>) => ReactNode;
 
 /**
  * A paged list filling its page: pull-to-refresh, the first-page progress, the offline view
@@ -131,11 +143,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   // An explicit undefined would replace the list's own key function and fail at the first item.
   const computeItemKey = useCallback((index: number, item: T) => (itemKey ? itemKey(item, index) : index), [itemKey]);
   const itemContent = useCallback(
-    (index: number, item: T) => (
-      <BuiltItem controller={controller} index={index}>
-        {renderItem(item, index)}
-      </BuiltItem>
-    ),
+    (index: number, item: T) => <BuiltItem controller={controller} index={index} item={item} renderItem={renderItem} />,
     [controller, renderItem],
   );
   const retryText = t.pagingRetry;
