@@ -75,12 +75,12 @@ describe('BuildNews', () => {
     expect(screen.getByText('Absent deux heures.')).toBeTruthy();
   });
 
-  it('collapses the text at 3 lines with photos and at 12 without, and follows the post it is given', () => {
+  it('collapses the text at 3 lines with photos and at 12 without, and follows the post it is given', async () => {
     expect(collapsedLines(aNews({ pathImages: ['a.png'] }))).toBe(3);
     expect(collapsedLines(aNews({ pathImages: [] }))).toBe(12);
     const { container, rerender } = renderCard(aNews({ pathImages: ['a.png', 'b.png'] }));
     expect(container.querySelector('.kit-expandable-text-body')?.getAttribute('data-lines')).toBe('3');
-    expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(2);
+    await waitFor(() => expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(2));
     rerender(
       <BuildNews news={aNews({ pathImages: [] })} username="" isLiking={false} likeUnlike={vi.fn()} openComments={vi.fn()} openLikesUser={vi.fn()} />,
     );

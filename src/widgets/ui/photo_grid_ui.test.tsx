@@ -52,26 +52,30 @@ describe('PhotoGridUi1', () => {
   const urls = (count: number) => Array.from({ length: count }, (_, i) => `https://photos.test/${i + 1}.png`);
 
   // The gallery itself (embla needs a real layout) is walked by the end-to-end tests.
-  it('draws five tiles and "+ 2" for six photos, each photo on its tile', () => {
+  it('holds the square at once, then draws five tiles and "+ 2" for six photos, each photo on its tile', async () => {
     const { container } = renderKit(<PhotoGridUi1 images={urls(6)} />);
-    expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(5);
+    // The tiles follow in a later frame (a feed builds one card per frame as it scrolls).
+    expect(container.querySelector('.kit-mosaic[data-count="6"]')).not.toBeNull();
+    expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(0);
+    await waitFor(() => expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(5));
     expect(container.querySelector('.kit-mosaic-more')?.textContent).toBe('+ 2');
     expect(screen.getByRole('button', { name: 'Image 5/6 + 2' }).querySelector('img')?.getAttribute('src')).toBe(
       'https://photos.test/5.png',
     );
   });
 
-  it('draws five plain tiles for five photos, and nothing but an empty box for none', () => {
+  it('draws five plain tiles for five photos, and nothing but an empty box for none', async () => {
     const { container, unmount } = renderKit(<PhotoGridUi1 images={urls(5)} />);
-    expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(5);
+    await waitFor(() => expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(5));
     expect(container.querySelector('.kit-mosaic-more')).toBeNull();
     unmount();
     const empty = renderKit(<PhotoGridUi1 images={[]} />);
     expect(empty.container.querySelector('.kit-mosaic-tile')).toBeNull();
   });
 
-  it('follows the list it is given at each build', () => {
+  it('follows the list it is given at each build', async () => {
     const { container, rerender } = renderKit(<PhotoGridUi1 images={urls(2)} />);
+    await waitFor(() => expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(2));
     rerender(<PhotoGridUi1 images={urls(4)} />);
     expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(4);
   });

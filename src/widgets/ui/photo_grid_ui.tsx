@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useL10n } from '../../l10n/use_l10n';
 import { defaultPhotoLibrary, type PhotoAsset, type PhotoLibrary } from '../../platform/photo_library';
 import { SlideImage, SlideImage1 } from './slide_image';
@@ -104,16 +104,18 @@ interface MosaicProps {
   /** The picture of tile k (photo k); `overlay` for the "+ n" tile. */
   photo: (tile: number, overlay: boolean) => ReactNode;
   onTap: (tile: number) => void;
+  /** False: the square alone, holding the mosaic's place until its tiles are built. */
+  tiles?: boolean;
 }
 
 function TilePhoto({ url }: { url: string | null }) {
   return url ? <img className="kit-mosaic-photo" src={url} alt="" draggable={false} loading="lazy" decoding="async" /> : null;
 }
 
-function Mosaic({ count, photo, onTap }: MosaicProps) {
+function Mosaic({ count, photo, onTap, tiles: built = true }: MosaicProps) {
   const t = useL10n();
   const more = morePhotosCount(count);
-  const tiles = placeTiles(mosaicPattern(count));
+  const tiles = built ? placeTiles(mosaicPattern(count)) : [];
   return (
     <div className="kit-mosaic" data-count={count}>
       {tiles.map((tile, k) => {
@@ -141,6 +143,25 @@ function Mosaic({ count, photo, onTap }: MosaicProps) {
   );
 }
 
+/**
+ * False until the frame after the one that first draws the component, then true. A feed builds
+ * its cards while it scrolls, one card in a frame of its own: the mosaic's square takes its place
+ * in the card at once (its size is known) and its tiles are built and drawn in a later frame, so
+ * that the two costs never add up in one frame.
+ */
+function useBuiltAfterFirstFrame(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    // A frame request made while the list handles a scroll would still run before this frame is
+    // drawn: the second one runs at the next frame.
+    let request = requestAnimationFrame(() => {
+      request = requestAnimationFrame(() => setBuilt(true));
+    });
+    return () => cancelAnimationFrame(request);
+  }, []);
+  return built;
+}
+
 export interface PhotoGridUi1Props {
   /** The photos' URLs, in order. */
   images: readonly string[];
@@ -156,11 +177,13 @@ export function PhotoGridUi1({ images }: PhotoGridUi1Props) {
   // The gallery's page (an overlay element of the toolkit) is made at the first tap, not with the
   // mosaic: a feed builds mosaics as it scrolls. Once made it stays, so that it closes animated.
   const [viewerMade, setViewerMade] = useState(false);
+  const tilesBuilt = useBuiltAfterFirstFrame();
   if (images.length === 0) return <div className="kit-mosaic-empty" />;
   return (
     <>
       <Mosaic
         count={images.length}
+        tiles={tilesBuilt}
         photo={(k) => <TilePhoto url={images[k] ?? null} />}
         onTap={(k) => {
           setViewerMade(true);
