@@ -15,17 +15,6 @@ import './news.css';
 type NewsTexts = ReturnType<typeof useNewsTexts>;
 const useNewsTexts = () => useL10n(newsTexts);
 
-type FeedIconName = 'like' | 'like-outline' | 'comment-outline';
-
-/**
- * An icon of the feed drawn as a mask in the text's colour (its picture is in news.css): a card
- * shows several, and a plain element costs far less to build than the toolkit's icon element (a
- * shadow root and an SVG parse each) while the feed scrolls.
- */
-function FeedIcon({ name }: { name: FeedIconName }) {
-  return <span className={`news-icon news-icon-${name}`} aria-hidden="true" />;
-}
-
 /** Lines of a post's text before "Show more": fewer when photos follow it. */
 export function collapsedLines(news: News): number {
   return news.pathImages.length > 0 ? 3 : 12;
@@ -151,12 +140,12 @@ function PostLayout(props: BuildNewsProps) {
           </div>
         ) : null}
       </div>
+      {/* The icons are drawn by news.css in front of the buttons' texts: a feed builds several
+          per card while it scrolls, and every element more is work in that frame. */}
       <div className="news-counts">
         <button type="button" className="news-likes-count" aria-label={t.newsLikers(news.countLikes ?? 0)} onClick={() => openLikesUser(news)}>
-          <span className="news-like-badge" aria-hidden="true">
-            <FeedIcon name="like" />
-          </span>
-          <span aria-hidden="true">{news.countLikes ?? 0}</span>
+          <span className="news-like-badge" aria-hidden="true" />
+          {news.countLikes ?? 0}
         </button>
         <button type="button" className="news-comments-count" onClick={() => openComments(news, false)}>
           {t.newsCommentCount(news.countComments ?? 0)}
@@ -176,13 +165,11 @@ function PostLayout(props: BuildNewsProps) {
             disabled={news.id === null}
             onClick={() => likeUnlike(news)}
           >
-            <FeedIcon name={news.like ? 'like' : 'like-outline'} />
-            <span>{news.like ? t.newsDislikeAction : t.newsLikeAction}</span>
+            {news.like ? t.newsDislikeAction : t.newsLikeAction}
           </button>
         )}
         <button type="button" className="news-action news-comment" onClick={() => openComments(news, true)}>
-          <FeedIcon name="comment-outline" />
-          <span>{t.newsCommentAction}</span>
+          {t.newsCommentAction}
         </button>
       </div>
     </article>
