@@ -13,13 +13,13 @@ import { describe, expect, inject, it } from 'vitest';
 import { firstScreenJavaScript } from './tooling/first_screen_size.mjs';
 
 /**
- * Gzipped bytes; about 178 KB when this was set (the records' code and the service objects out,
- * the icons and overlays with their screens).
+ * Gzipped bytes; about 173 KB when this was set (the records' code and the service objects out,
+ * the icons and overlays with their screens, the unused tabs and navigation stack gone).
  */
-export const FIRST_SCREEN_BUDGET = 180 * 1024;
+export const FIRST_SCREEN_BUDGET = 175 * 1024;
 
-/** Elements that the first chunk must not define: later screens' overlays, the navigation stack. */
-const LATER_ELEMENTS = ['ion-modal', 'ion-alert', 'ion-nav'];
+/** Elements that the first chunk must not define: later screens' overlays, unused navigation. */
+const LATER_ELEMENTS = ['ion-modal', 'ion-alert', 'ion-nav', 'ion-tab-bar', 'ion-tab-button'];
 
 /**
  * The toolkit components that @ionic/react's index brings into the first chunk because the first
@@ -49,7 +49,7 @@ describe('the first screen', () => {
     expect([...wrapped].filter((tag) => !FIRST_SCREEN_COMPONENTS.includes(tag))).toEqual([]);
   });
 
-  it('defines no overlay of a later screen and no navigation stack', async () => {
+  it('defines no overlay of a later screen and no navigation the app does not use', async () => {
     const buildDir = inject('buildDir');
     const { files } = await firstScreenJavaScript(buildDir);
     const defined = new Set<string>();

@@ -15,9 +15,10 @@ import type { Plugin } from 'vite';
 //   That definition is taken out of the bindings and made by src/ionic/ion_modal.ts and
 //   src/ionic/ion_alert.ts when they load, with the screens that import them (the lint rule
 //   refuses `IonModal` and `IonAlert` from @ionic/react).
-// - A few of the bindings' component factories lack the pure marker that the others carry, so
-//   the components they make (the navigation stack among them) stayed even when nothing used
-//   them; the marker is added to each.
+// - Some of the bindings' components stayed even when nothing used them (the navigation stack,
+//   the tabs): a few factory calls lack the pure marker that the others carry, and the classes
+//   extend `React.Component`, a property read the bundler must keep. The marker is added, and
+//   the classes extend the same base classes through imported names.
 
 const ICONS = 'ionicons/icons';
 const OWN_ICONS = '\0tavo-icons:';
@@ -25,7 +26,12 @@ const BINDINGS = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 /** The overlays whose element is defined by their module in src/ionic/. */
 export const OVERLAYS_DEFINED_BY_THEIR_MODULE = ['ion-modal', 'ion-alert'];
 
-/** The bindings' code with the overlays' definitions taken out and every factory marked pure. */
+/**
+ * The bindings' code with the overlays' definitions taken out and their components free to go
+ * when unused: the factory calls made when the module loads are marked pure, and the classes
+ * extend React's base classes through imported names (the bundler keeps a class whose base is a
+ * property read, `React.Component`, since a read could have effects).
+ */
 export function patchBindings(code: string): string {
   let out = code;
   for (const tag of OVERLAYS_DEFINED_BY_THEIR_MODULE) {
@@ -35,7 +41,9 @@ export function patchBindings(code: string): string {
     }
     out = out.replace(creation, `createInlineOverlayComponent('${tag}', undefined`);
   }
-  return out.replace(/^const (\w+) = (create\w+)\(/gm, 'const $1 = /*@__PURE__*/ $2(');
+  out = out.replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$');
+  out = out.replace(/^const (\w+) = (create\w+|React\.(?:memo|forwardRef|createContext|createRef))\(/gm, 'const $1 = /*@__PURE__*/ $2(');
+  return `import { Component as Component$, PureComponent as PureComponent$ } from 'react';\n${out}`;
 }
 
 export function toolkitChunks(): Plugin {
