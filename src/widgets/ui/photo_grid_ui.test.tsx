@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { PhotoAsset } from '../../platform/photo_library';
 import { MemoryPhotoLibrary } from '../../platform/photo_library_memory';
 import { renderKit } from './kit_test_utils';
+import { noteListScrolled } from './use_built_after_scroll';
 import { PhotoGridUi, PhotoGridUi1, morePhotosCount, mosaicPattern, placeTiles, viewerIndex, type PhotoGridUiState } from './photo_grid_ui';
 
 /** A placed tile as "column,top columns×cells". */
@@ -52,32 +53,37 @@ describe('PhotoGridUi1', () => {
   const urls = (count: number) => Array.from({ length: count }, (_, i) => `https://photos.test/${i + 1}.png`);
 
   // The gallery itself (embla needs a real layout) is walked by the end-to-end tests.
-  it('holds the square at once, then draws five tiles and "+ 2" for six photos, each photo on its tile', async () => {
+  it('draws five tiles and "+ 2" for six photos, each photo on its tile', () => {
     const { container } = renderKit(<PhotoGridUi1 images={urls(6)} />);
-    // The tiles follow in a later frame (a feed builds one card per frame as it scrolls).
-    expect(container.querySelector('.kit-mosaic[data-count="6"]')).not.toBeNull();
-    expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(0);
-    await waitFor(() => expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(5));
+    expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(5);
     expect(container.querySelector('.kit-mosaic-more')?.textContent).toBe('+ 2');
     expect(screen.getByRole('button', { name: 'Image 5/6 + 2' }).querySelector('img')?.getAttribute('src')).toBe(
       'https://photos.test/5.png',
     );
   });
 
-  it('draws five plain tiles for five photos, and nothing but an empty box for none', async () => {
+  it('draws five plain tiles for five photos, and nothing but an empty box for none', () => {
     const { container, unmount } = renderKit(<PhotoGridUi1 images={urls(5)} />);
-    await waitFor(() => expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(5));
+    expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(5);
     expect(container.querySelector('.kit-mosaic-more')).toBeNull();
     unmount();
     const empty = renderKit(<PhotoGridUi1 images={[]} />);
     expect(empty.container.querySelector('.kit-mosaic-tile')).toBeNull();
   });
 
-  it('follows the list it is given at each build', async () => {
+  it('follows the list it is given at each build', () => {
     const { container, rerender } = renderKit(<PhotoGridUi1 images={urls(2)} />);
-    await waitFor(() => expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(2));
     rerender(<PhotoGridUi1 images={urls(4)} />);
     expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(4);
+  });
+
+  // After the tests that build the mosaic at once: the scroll it notes still counts for a moment.
+  it('built while the page scrolls, holds its square at first and draws its tiles a frame later', async () => {
+    noteListScrolled();
+    const { container } = renderKit(<PhotoGridUi1 images={urls(6)} />);
+    expect(container.querySelector('.kit-mosaic[data-count="6"]')).not.toBeNull();
+    expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(0);
+    await waitFor(() => expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(5));
   });
 });
 

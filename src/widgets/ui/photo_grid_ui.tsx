@@ -1,7 +1,8 @@
-import { useEffect, useImperativeHandle, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useL10n } from '../../l10n/use_l10n';
 import { defaultPhotoLibrary, type PhotoAsset, type PhotoLibrary } from '../../platform/photo_library';
 import { SlideImage, SlideImage1 } from './slide_image';
+import { useBuiltAfterScroll } from './use_built_after_scroll';
 import { OVERLAY_THUMBNAIL, TILE_THUMBNAIL, useThumbnail } from './use_thumbnail';
 import './photo_grid_ui.css';
 
@@ -143,25 +144,6 @@ function Mosaic({ count, photo, onTap, tiles: built = true }: MosaicProps) {
   );
 }
 
-/**
- * False until the frame after the one that first draws the component, then true. A feed builds
- * its cards while it scrolls, one card in a frame of its own: the mosaic's square takes its place
- * in the card at once (its size is known) and its tiles are built and drawn in a later frame, so
- * that the two costs never add up in one frame.
- */
-function useBuiltAfterFirstFrame(): boolean {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    // A frame request made while the list handles a scroll would still run before this frame is
-    // drawn: the second one runs at the next frame.
-    let request = requestAnimationFrame(() => {
-      request = requestAnimationFrame(() => setBuilt(true));
-    });
-    return () => cancelAnimationFrame(request);
-  }, []);
-  return built;
-}
-
 export interface PhotoGridUi1Props {
   /** The photos' URLs, in order. */
   images: readonly string[];
@@ -177,7 +159,9 @@ export function PhotoGridUi1({ images }: PhotoGridUi1Props) {
   // The gallery's page (an overlay element of the toolkit) is made at the first tap, not with the
   // mosaic: a feed builds mosaics as it scrolls. Once made it stays, so that it closes animated.
   const [viewerMade, setViewerMade] = useState(false);
-  const tilesBuilt = useBuiltAfterFirstFrame();
+  // A feed builds its cards as it scrolls: the square takes its place in the card at once and its
+  // tiles follow a frame later.
+  const tilesBuilt = useBuiltAfterScroll();
   if (images.length === 0) return <div className="kit-mosaic-empty" />;
   return (
     <>
