@@ -269,18 +269,20 @@ function sharedCodeFor(name: RouteName | null): Promise<unknown> {
   return Promise.all([loadServiceTypes(), routeReadersCode.load()]);
 }
 
-/** The query cache's frame around a screen that may read data (all but the sign-in's). */
-function framed(name: RouteName | null, screen: Screen): Promise<Screen> {
-  if (name !== null && routesOnAuthAlone.has(name)) return Promise.resolve(screen);
-  return import('./query_frame').then((module) => module.inQueryFrame(screen));
+/** The query cache's frame, for a screen that may read data (all but the sign-in's); null: none. */
+function queryFrameFor(name: RouteName | null): Promise<typeof import('./query_frame') | null> {
+  if (name !== null && routesOnAuthAlone.has(name)) return Promise.resolve(null);
+  return import('./query_frame');
 }
 
 /** Loads a screen's code once (key: the route or page), with the shared code it may use. */
 function loadOnce(key: string, name: RouteName | null, load: () => Promise<unknown>): Promise<Screen> {
   let pending = loads.get(key);
   if (!pending) {
-    const shared = sharedCodeFor(name);
-    pending = Promise.all([load(), shared]).then(([component]) => framed(name, component as Screen));
+    // All at once: the screen, the shared code and the query frame load side by side.
+    pending = Promise.all([load(), sharedCodeFor(name), queryFrameFor(name)]).then(([component, , frame]) =>
+      frame ? frame.inQueryFrame(component as Screen) : (component as Screen),
+    );
     // A failed download (the network) may succeed next time.
     pending.then(
       (component) => loaded.set(key, component),
@@ -317,9 +319,13 @@ function lazyOf(key: string, load: () => Promise<Screen>): LazyExoticComponent<S
   return component;
 }
 
+/** The page every home shell opens on: its code loads with the shell's. */
+const firstHomePage: HomePageScreen = 'NewsScreen';
+
 /** Starts loading the screen of a route (e.g. while the splash works), without waiting. */
 export function preloadRoute(name: RouteName): void {
   loadRouteScreen(name).catch(() => undefined);
+  if (name === 'home') loadHomePage(firstHomePage).catch(() => undefined);
 }
 
 /**
