@@ -105,11 +105,17 @@ export function MyApp({ platform, services }: MyAppProps) {
     };
   });
   useEffect(() => {
-    // The splash leaves for the sign-in unless a user is stored: have its code ready by then.
-    // The home shell's code is loaded once the splash finds a stored user, or once the sign-in
-    // is shown (see those screens), so that it never holds the sign-in back.
-    preloadRoute('/login');
-  }, []);
+    // The splash leaves for the sign-in unless a user is stored: have its code ready by then
+    // (a stored user's start, which usually leads home, does not spend its time on it). The
+    // home shell's code is loaded once the splash finds a stored user, or once the sign-in is
+    // shown (see those screens), so that it never holds the sign-in back.
+    root.services.auth.hasStoredUser().then(
+      (stored) => {
+        if (!stored) preloadRoute('/login');
+      },
+      () => preloadRoute('/login'),
+    );
+  }, [root]);
   return (
     <ServiceObjectsProvider value={root.services}>
       <PlatformProvider value={root.platform}>
