@@ -74,7 +74,11 @@ const probe = `(() => {
   const fetchIt = window.fetch;
   window.fetch = function (input, init) {
     const url = typeof input === 'string' ? input : input.url;
-    return span('fetch ' + (init?.method ?? 'GET') + ' ' + new URL(url, location.href).pathname, fetchIt.call(this, input, init));
+    const path = new URL(url, location.href).pathname;
+    if (path.includes('/auth/login/')) mark('sign-in request sent');
+    const answer = span('fetch ' + (init?.method ?? 'GET') + ' ' + path, fetchIt.call(this, input, init));
+    if (path.includes('/auth/login/')) answer.then(() => mark('sign-in answer in'), () => undefined);
+    return answer;
   };
   const check = () => {
     if (document.querySelector('#root > *')) mark('root has children');
@@ -138,6 +142,7 @@ async function restartOnce(browser, url, timeline, profile) {
   }
   const result = await page.evaluate(() => ({
     ...window.__trace,
+    userMarks: performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]),
     nav: (() => {
       const n = performance.getEntriesByType('navigation')[0];
       return { responseEnd: Math.round(n.responseEnd), domInteractive: Math.round(n.domInteractive), domContentLoaded: Math.round(n.domContentLoadedEventEnd) };
@@ -279,6 +284,7 @@ try {
         ...trace.files.filter(([name]) => !name.startsWith('/api')).map(([name, start, end, kind]) => [start, `fetch ${kind.padEnd(6)} ${String(start).padStart(5)} -> ${String(end).padStart(5)}  ${name}`]),
         ...trace.spans.map(([name, start, end]) => [start, `       ${String(start).padStart(5)} -> ${String(end).padStart(5)}  ${name}`]),
         ...Object.entries(trace.marks).map(([name, at]) => [at, `mark   ${String(at).padStart(5)}           ${name}`]),
+        ...trace.userMarks.map(([name, at]) => [at, `app    ${String(at).padStart(5)}           ${name}`]),
       ].sort((a, b) => a[0] - b[0]);
       for (const [, line] of events) console.log(`  ${line}`);
       const busy = trace.longTasks.reduce((sum, [, duration]) => sum + duration, 0);
