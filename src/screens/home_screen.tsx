@@ -1,4 +1,4 @@
-import { Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   cloudOutline,
@@ -69,8 +69,11 @@ function PageLoading() {
   );
 }
 
-/** A page of the shell; its code loads when the shell is built. */
-function HomePageView({ page }: { page: HomePage }) {
+/**
+ * A page of the shell; its code loads when the shell is built. The shell draws itself again
+ * for its title, its selected item and the unread count; the pages do not follow it.
+ */
+const HomePageView = memo(function HomePageView({ page }: { page: HomePage }) {
   // Chosen once per page, so that the page is never remounted when its code arrives.
   const catalog = useScreenCatalog();
   const [Page] = useState(() => catalog.homePage(page.screen));
@@ -79,7 +82,7 @@ function HomePageView({ page }: { page: HomePage }) {
       <Page />
     </Suspense>
   );
-}
+});
 
 /** The count of unread notifications, in a small red box at the bell's top right. */
 function UnreadBadge({ count }: { count: number | null }) {
@@ -213,7 +216,7 @@ function HomeShell() {
             hidden={index !== selected}
             data-page={page.screen}
           >
-            {pagesMounted ? <HomePageView page={page} /> : <PageLoading />}
+            {pagesMounted ? <HomePageView page={page} /> : index === selected ? <PageLoading /> : null}
           </div>
         ))}
       </div>
