@@ -255,10 +255,12 @@ const loaded = new Map<string, Screen>();
 
 /**
  * The screens that need `Auth` alone: they start without the code of the other service objects,
- * of the records and of their readers. The sign-in is the first screen of a phone with no user
- * stored, and must be usable as soon as possible.
+ * of the records and of their readers, and without the query cache. The sign-in is the first
+ * screen of a phone with no user stored, and the home shell's frame the first screen of a
+ * phone with one: both must be usable as soon as possible. The shell's pages bring that code
+ * with their own (see `loadHomePage`).
  */
-const routesOnAuthAlone: ReadonlySet<RouteName> = new Set<RouteName>(['/login']);
+const routesOnAuthAlone: ReadonlySet<RouteName> = new Set<RouteName>(['/login', 'home']);
 
 /**
  * What every other screen may use at once: the classes of the service objects (looked up
@@ -319,13 +321,9 @@ function lazyOf(key: string, load: () => Promise<Screen>): LazyExoticComponent<S
   return component;
 }
 
-/** The page every home shell opens on: its code loads with the shell's. */
-const firstHomePage: HomePageScreen = 'NewsScreen';
-
 /** Starts loading the screen of a route (e.g. while the splash works), without waiting. */
 export function preloadRoute(name: RouteName): void {
   loadRouteScreen(name).catch(() => undefined);
-  if (name === 'home') loadHomePage(firstHomePage).catch(() => undefined);
 }
 
 /**

@@ -13,6 +13,7 @@ import { useHomeGeneration, useNavigateTo } from '../context/navigation';
 import { usePlatform } from '../context/platform_context';
 import { useScreenCatalog, type HomePageScreen } from '../context/screen_catalog';
 import { useServices, useWatch } from '../context/service_objects';
+import { serviceTypesCode } from '../context/service_types_loader';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/use_l10n';
 import { AppUpdatePrompt } from '../widgets/app_update_prompt';
@@ -129,7 +130,8 @@ function useFittedLabels(bar: RefObject<HTMLElement | null>, count: number) {
 
 function HomeShell() {
   const t = useL10n();
-  const { auth, cloud } = useServices();
+  const services = useServices();
+  const { auth } = services;
   useWatch(auth);
   const platform = usePlatform();
   const navigateTo = useNavigateTo();
@@ -184,13 +186,15 @@ function HomeShell() {
           try {
             await auth.countUnreadMessage(username);
             if (auth.unreadCount !== null) await platform.badge.set(auth.unreadCount);
-            if (shown.current) void cloud.notificationsController?.refresh();
+            // The notifications page keeps its list in the cloud service object, whose code
+            // comes with the pages' own: before it is here there is no list to refresh.
+            if (shown.current && serviceTypesCode.current()) void services.cloud.notificationsController?.refresh();
           } catch (error) {
             console.warn(`Unread count not refreshed: ${error instanceof Error ? error.message : 'error'}`);
           }
         })();
       }),
-    [auth, cloud, platform, shown],
+    [auth, services, platform, shown],
   );
 
   if (pages.length === 0) {
