@@ -411,6 +411,18 @@ describe('countUnreadMessage', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
+  it('asked again while a count is out, sends one request and notifies once; asked later, sends again', async () => {
+    const { auth, notified } = setUp();
+    reply = { status: 200, body: '4' };
+    const [badge, bell] = await Promise.all([auth.countUnreadMessage('690000001'), auth.countUnreadMessage('690000001')]);
+    expect([badge, bell]).toEqual([4, 4]);
+    expect(requests).toHaveLength(1);
+    expect(notified).toHaveBeenCalledTimes(1);
+    reply = { status: 500 };
+    await expect(auth.countUnreadMessage('690000001')).resolves.toBeNull();
+    expect(requests).toHaveLength(2);
+  });
+
   it.each(['2.5', '3.0', '"4"', '{"count":4}'])('raises a data failure for the answer %s', async (body) => {
     const { auth, notified } = setUp();
     reply = { status: 200, body };

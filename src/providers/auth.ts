@@ -88,6 +88,8 @@ export class Auth extends Listenable {
   readonly keyValueStore: KeyValueStore;
   readonly protectedStore: ProtectedStore;
   private pendingSignIn: Promise<SilentSignIn> | null = null;
+  /** The unread counts being read, by user. */
+  private readonly unreadCounts = new Map<string, Promise<number | null>>();
 
   constructor(dependencies: AuthDependencies = {}) {
     super();
@@ -297,9 +299,19 @@ export class Auth extends Listenable {
   /**
    * The unread-notification count, on 200: kept in `unreadCount` and returned. Null when the
    * backend sent none, on another 2xx, or after a recoverable failure (which changes nothing); a
-   * non-integer is a data failure.
+   * non-integer is a data failure. Asked again for the same user while a count is being read, it
+   * gives that count's outcome.
    */
-  async countUnreadMessage(username: string): Promise<number | null> {
+  countUnreadMessage(username: string): Promise<number | null> {
+    // A start asks twice at once (the launcher badge and the bell): one request answers both.
+    const pending = this.unreadCounts.get(username);
+    if (pending) return pending;
+    const counting = this.readUnreadCount(username).finally(() => this.unreadCounts.delete(username));
+    this.unreadCounts.set(username, counting);
+    return counting;
+  }
+
+  private async readUnreadCount(username: string): Promise<number | null> {
     const { buildUrl, formGet } = await transport();
     let answer;
     try {
