@@ -328,11 +328,18 @@ export function preloadRoute(name: RouteName): void {
 
 /**
  * Starts loading the screen of a route once the page has nothing else to do (a screen just
- * shown keeps its first frames), and within two seconds at the latest.
+ * shown keeps its first frames), and within two seconds at the latest; with it, the code that
+ * every screen but the sign-in and the shell's frame shares (the classes of the service objects
+ * with the transport, the readers, the query cache): the sign-in's request and the shell's
+ * pages then start without waiting for it.
  */
 export function preloadRouteWhenIdle(name: RouteName): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadRoute(name), { timeout: 2000 });
-  else setTimeout(() => preloadRoute(name), 200);
+  const load = () => {
+    preloadRoute(name);
+    Promise.all([sharedCodeFor(null), queryFrameFor(null)]).catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
 }
 
 /** A home-shell page: its code loads when the shell is built. */
