@@ -3,8 +3,8 @@
 // Feed benchmark: a tutor's news feed of 1,000 posts scrolled from its top to its last post
 // (pages of 20 asked as the list nears its end), beside a feed of 20 posts scrolled the same way,
 // at phone size with Chromium's CPU slowed down 4x. Reports the page's DOM nodes (the most seen
-// while scrolling) and the longest frame of each; goals: the long feed within 1.5x the short
-// one's DOM (the list is virtualised), no frame over 50 ms.
+// while scrolling), the longest frame of each and how many frames were over 50 ms; goals: the
+// long feed within 1.5x the short one's DOM (the list is virtualised), no frame over 50 ms.
 //
 //   tsx bench/feed_scroll.mjs [--no-build] [--out DIR]
 import { join, resolve } from 'node:path';
@@ -60,10 +60,12 @@ export function feedOf(count) {
 
 /** Records every frame's length from now on, and the most DOM nodes seen at a frame. */
 export const frameProbe = () => {
-  const probe = { longest: 0, frames: 0, nodes: 0, last: performance.now() };
+  const probe = { longest: 0, frames: 0, over: 0, nodes: 0, last: performance.now() };
   window.__feedProbe = probe;
   const tick = (now) => {
     probe.longest = Math.max(probe.longest, now - probe.last);
+    // The frames over the goal (FRAME_GOAL_MS), counted by the same rule as the longest one.
+    if (now - probe.last > 50) probe.over += 1;
     probe.last = now;
     probe.frames += 1;
     requestAnimationFrame(tick);
@@ -163,7 +165,7 @@ async function main() {
       console.log(`\nFeed scroll, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}:`);
       for (const r of results) {
         console.log(
-          `  ${String(r.count).padStart(4)} posts: DOM ${r.nodes} nodes at most (${r.nodesAtEnd} at the end), longest frame ${r.longest.toFixed(1)} ms, ${r.frames} frames, ${r.steps} frames of scrolling in ${r.seconds.toFixed(1)} s`,
+          `  ${String(r.count).padStart(4)} posts: DOM ${r.nodes} nodes at most (${r.nodesAtEnd} at the end), longest frame ${r.longest.toFixed(1)} ms, ${r.over} of ${r.frames} frames over 50 ms, ${r.steps} frames of scrolling in ${r.seconds.toFixed(1)} s`,
         );
       }
       const ratio = long.nodes / short.nodes;
