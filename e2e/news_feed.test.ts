@@ -64,8 +64,7 @@ describeEachLanguage('news feed', {}, (language, session) => {
     const feed = await openFeed(page, t, DEMO_ACCOUNTS.tutor);
     const card = await scrollToCard(page, feed, '.news-post:has(.kit-mosaic[data-count="7"])');
     const tiles = card.locator('.kit-mosaic-tile');
-    // The mosaic's tiles are built a frame after its card.
-    await expect.poll(() => tiles.count()).toBe(5);
+    expect(await tiles.count()).toBe(5);
     expect(await card.locator('.kit-mosaic-more').textContent()).toBe('+ 3');
     await card.locator('.kit-mosaic').scrollIntoViewIfNeeded();
     await screenshot(page, `news-mosaic-${language}`);

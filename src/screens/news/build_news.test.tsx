@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderKit } from '../../widgets/ui/kit_test_utils';
 import type { Language } from '../../l10n/app_localizations';
-import { noteListScrolled } from '../../widgets/ui/use_built_after_scroll';
 import { BuildNews, collapsedLines, isAuthor } from './build_news';
 import { aNews, sheetButton } from './news_test_kit';
 import type { News } from '../../models/news';
@@ -131,16 +130,5 @@ describe('BuildNews', () => {
     fireEvent.click(await sheetButton(button));
     await waitFor(() => expect(calls[callback]).toHaveBeenCalledWith(news));
     expect(calls[callback === 'updateMethod' ? 'deleteMethod' : 'updateMethod']).not.toHaveBeenCalled();
-  });
-
-  // Last of the file: the scroll it notes still counts for a moment.
-  it('built while the feed scrolls, holds the rows of buttons at first and builds them a frame later', async () => {
-    noteListScrolled();
-    const { container, calls } = renderCard(aNews());
-    expect(container.querySelectorAll('.news-row-pending')).toHaveLength(2);
-    expect(container.querySelector('.news-like')).toBeNull();
-    fireEvent.click(await screen.findByRole('button', { name: 'Comment' }));
-    expect(container.querySelector('.news-row-pending')).toBeNull();
-    expect(calls.openComments).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }), true);
   });
 });

@@ -8,7 +8,6 @@ import { CircleAvatarUi, defaultProfileImage } from '../../widgets/ui/circle_ava
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
 import { ExpandableText } from '../../widgets/ui/expandable_text';
 import { PhotoGridUi1 } from '../../widgets/ui/photo_grid_ui';
-import { useBuiltAfterScroll } from '../../widgets/ui/use_built_after_scroll';
 import { useLongPress } from '../../widgets/ui/use_long_press';
 import happyBirthday from './assets/happy_birthday.svg';
 import './news.css';
@@ -98,10 +97,6 @@ function PostLayout(props: BuildNewsProps) {
   const author = isAuthor(news, username);
   const menu = author && updateMethod && deleteMethod ? () => void openAuthorMenu(t, news, updateMethod, deleteMethod) : null;
   const press = useLongPress(menu ?? undefined);
-  // While the feed scrolls, the rows of buttons are built a frame after the card (they hold their
-  // place until then); shown without a scroll, the card is whole at once.
-  const buttonsBuilt = useBuiltAfterScroll();
-  const pending = buttonsBuilt ? '' : ' news-row-pending';
   return (
     <article
       className="news-card news-post"
@@ -147,22 +142,18 @@ function PostLayout(props: BuildNewsProps) {
       </div>
       {/* The icons are drawn by news.css in front of the buttons' texts: a feed builds several
           per card while it scrolls, and every element more is work in that frame. */}
-      <div className={`news-counts${pending}`}>
-        {buttonsBuilt ? (
-          <>
-            <button type="button" className="news-likes-count" aria-label={t.newsLikers(news.countLikes ?? 0)} onClick={() => openLikesUser(news)}>
-              <span className="news-like-badge" aria-hidden="true" />
-              {news.countLikes ?? 0}
-            </button>
-            <button type="button" className="news-comments-count" onClick={() => openComments(news, false)}>
-              {t.newsCommentCount(news.countComments ?? 0)}
-            </button>
-          </>
-        ) : null}
+      <div className="news-counts">
+        <button type="button" className="news-likes-count" aria-label={t.newsLikers(news.countLikes ?? 0)} onClick={() => openLikesUser(news)}>
+          <span className="news-like-badge" aria-hidden="true" />
+          {news.countLikes ?? 0}
+        </button>
+        <button type="button" className="news-comments-count" onClick={() => openComments(news, false)}>
+          {t.newsCommentCount(news.countComments ?? 0)}
+        </button>
       </div>
       <hr className="news-divider-2" />
-      <div className={`news-actions${pending}`}>
-        {!buttonsBuilt ? null : isLiking ? (
+      <div className="news-actions">
+        {isLiking ? (
           <span className="news-action news-liking">
             <CircularProgressUi width={25} height={25} />
           </span>
@@ -177,11 +168,9 @@ function PostLayout(props: BuildNewsProps) {
             {news.like ? t.newsDislikeAction : t.newsLikeAction}
           </button>
         )}
-        {buttonsBuilt ? (
-          <button type="button" className="news-action news-comment" onClick={() => openComments(news, true)}>
-            {t.newsCommentAction}
-          </button>
-        ) : null}
+        <button type="button" className="news-action news-comment" onClick={() => openComments(news, true)}>
+          {t.newsCommentAction}
+        </button>
       </div>
     </article>
   );

@@ -10,7 +10,6 @@ import { useL10n } from '../../l10n/use_l10n';
 import { NoPageFailure, type PagingController, type PagingStatus } from '../../providers/paging_controller';
 import { CircularProgressUi } from './circular_progress_ui';
 import { NoInternet } from './no_internet';
-import { noteListScrolled } from './use_built_after_scroll';
 import './kit.css';
 import './paged_list_view.css';
 
@@ -124,19 +123,14 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
 
   useEffect(() => {
     let live = true;
-    let scrolled: HTMLElement | null = null;
     void contentRef.current?.getScrollElement().then((element) => {
       if (!live) return;
       // The list scrolls with the keyboard too, even when its rows take no focus.
       element.tabIndex = 0;
-      // Rows built during a scroll build their costly parts a frame later (useBuiltAfterScroll).
-      element.addEventListener('scroll', noteListScrolled, { passive: true });
-      scrolled = element;
       setScrollElement(element);
     });
     return () => {
       live = false;
-      scrolled?.removeEventListener('scroll', noteListScrolled);
     };
   }, []);
 

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import type { PhotoAsset } from '../../platform/photo_library';
 import { MemoryPhotoLibrary } from '../../platform/photo_library_memory';
 import { renderKit } from './kit_test_utils';
-import { noteListScrolled } from './use_built_after_scroll';
 import { PhotoGridUi, PhotoGridUi1, morePhotosCount, mosaicPattern, placeTiles, viewerIndex, type PhotoGridUiState } from './photo_grid_ui';
 
 /** A placed tile as "column,top columns×cells". */
@@ -75,15 +74,6 @@ describe('PhotoGridUi1', () => {
     const { container, rerender } = renderKit(<PhotoGridUi1 images={urls(2)} />);
     rerender(<PhotoGridUi1 images={urls(4)} />);
     expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(4);
-  });
-
-  // After the tests that build the mosaic at once: the scroll it notes still counts for a moment.
-  it('built while the page scrolls, holds its square at first and draws its tiles a frame later', async () => {
-    noteListScrolled();
-    const { container } = renderKit(<PhotoGridUi1 images={urls(6)} />);
-    expect(container.querySelector('.kit-mosaic[data-count="6"]')).not.toBeNull();
-    expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(0);
-    await waitFor(() => expect(container.querySelectorAll('.kit-mosaic-tile')).toHaveLength(5));
   });
 });
 

@@ -2,7 +2,6 @@ import { useImperativeHandle, useState, type CSSProperties, type ReactNode, type
 import { useL10n } from '../../l10n/use_l10n';
 import { defaultPhotoLibrary, type PhotoAsset, type PhotoLibrary } from '../../platform/photo_library';
 import { SlideImage, SlideImage1 } from './slide_image';
-import { useBuiltAfterScroll } from './use_built_after_scroll';
 import { OVERLAY_THUMBNAIL, TILE_THUMBNAIL, useThumbnail } from './use_thumbnail';
 import './photo_grid_ui.css';
 
@@ -105,18 +104,16 @@ interface MosaicProps {
   /** The picture of tile k (photo k); `overlay` for the "+ n" tile. */
   photo: (tile: number, overlay: boolean) => ReactNode;
   onTap: (tile: number) => void;
-  /** False: the square alone, holding the mosaic's place until its tiles are built. */
-  tiles?: boolean;
 }
 
 function TilePhoto({ url }: { url: string | null }) {
   return url ? <img className="kit-mosaic-photo" src={url} alt="" draggable={false} loading="lazy" decoding="async" /> : null;
 }
 
-function Mosaic({ count, photo, onTap, tiles: built = true }: MosaicProps) {
+function Mosaic({ count, photo, onTap }: MosaicProps) {
   const t = useL10n();
   const more = morePhotosCount(count);
-  const tiles = built ? placeTiles(mosaicPattern(count)) : [];
+  const tiles = placeTiles(mosaicPattern(count));
   return (
     <div className="kit-mosaic" data-count={count}>
       {tiles.map((tile, k) => {
@@ -159,15 +156,11 @@ export function PhotoGridUi1({ images }: PhotoGridUi1Props) {
   // The gallery's page (an overlay element of the toolkit) is made at the first tap, not with the
   // mosaic: a feed builds mosaics as it scrolls. Once made it stays, so that it closes animated.
   const [viewerMade, setViewerMade] = useState(false);
-  // A feed builds its cards as it scrolls: the square takes its place in the card at once and its
-  // tiles follow a frame later.
-  const tilesBuilt = useBuiltAfterScroll();
   if (images.length === 0) return <div className="kit-mosaic-empty" />;
   return (
     <>
       <Mosaic
         count={images.length}
-        tiles={tilesBuilt}
         photo={(k) => <TilePhoto url={images[k] ?? null} />}
         onTap={(k) => {
           setViewerMade(true);
