@@ -42,16 +42,32 @@ export interface AuthDependencies {
   protectedStore?: ProtectedStore;
 }
 
-const transport = () => import('./transport');
+/**
+ * Loads once and hands the same promise out afterwards: an `import()` of a module already here
+ * still waits for a turn of the page's task queue, and the silent sign-in asks for this code at
+ * each of its steps. A failed download is tried again at the next call.
+ */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+const transport = once(() => import('./transport'));
 
 /** The user's reader and stored form, and the JSON decoding that keeps numbers as written. */
-async function userCode() {
+const userCode = once(async () => {
   const [{ User }, { parseJsonKeepingNumbers }] = await Promise.all([
     import('../models/user'),
     import('../models/json_number'),
   ]);
   return { User, parseJsonKeepingNumbers };
-}
+});
 
 /** The stored form of a user. */
 async function storedText(user: User): Promise<string> {
