@@ -6,7 +6,7 @@ import type { Notification } from '../../models/notification';
 import { ModalBackButton } from '../../widgets/ui/modal_back_button';
 import { ScreenPage } from '../../widgets/ui/screen_page';
 import { BuildNews } from './build_news';
-import { liked, useLikeToggles } from './like_toggle';
+import { liked, publishLike, useLikeToggles } from './like_toggle';
 import { CommentNoticeOpener, useNewsSheets } from './news_sheets';
 
 export interface BuildNews1Props {
@@ -22,7 +22,10 @@ function NotificationNews({ notification, likeUnlike }: { notification: Notifica
   const [news, setNews] = useState(notification.newsModel);
   const [opened] = useState(() => new Set<number>());
   const { openComments, openLikesUser, sheets } = useNewsSheets();
-  const likes = useLikeToggles(likeUnlike, (_news, count) => setNews((shown) => liked(shown, count)));
+  const likes = useLikeToggles(likeUnlike, (toggled, count) => {
+    setNews((shown) => liked(shown, count));
+    publishLike(toggled, count);
+  });
   return (
     <>
       {NewsRecord.natureOf(news) === 'commentNotice' ? (

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureMessage } from '../../context/failure_text';
 import { useL10n } from '../../l10n/use_l10n';
 import type { News } from '../../models/news';
@@ -8,6 +8,40 @@ import { useMounted } from '../../widgets/ui/use_mounted';
 /** The post's counts after a toggle that gave `count`: the new count, the like inverted. */
 export function liked(news: News, count: number): News {
   return { ...news, countLikes: count, like: !(news.like ?? false) };
+}
+
+/** A like or unlike the backend took: the post, whether the user now likes it, its new count. */
+export interface PostLike {
+  id: number;
+  like: boolean;
+  count: number;
+}
+
+const likeListeners = new Set<(change: PostLike) => void>();
+
+/** Tells every list that holds the post (the feed, the notifications) of a toggle that was taken. */
+export function publishLike(news: News, count: number): void {
+  if (news.id === null) return;
+  const change: PostLike = { id: news.id, like: !(news.like ?? false), count };
+  for (const listener of [...likeListeners]) listener(change);
+}
+
+/** The post with a taken toggle applied, when it is the toggled post; else the post itself. */
+export function withLike(news: News, change: PostLike): News {
+  return news.id === change.id ? { ...news, like: change.like, countLikes: change.count } : news;
+}
+
+/** Calls `apply` with each toggle taken anywhere in the app while the caller is mounted. */
+export function usePostLikes(apply: (change: PostLike) => void): void {
+  const latest = useRef(apply);
+  useEffect(() => {
+    latest.current = apply;
+  });
+  useEffect(() => {
+    const listener = (change: PostLike) => latest.current(change);
+    likeListeners.add(listener);
+    return () => void likeListeners.delete(listener);
+  }, []);
 }
 
 export interface LikeToggles {

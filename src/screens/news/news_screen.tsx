@@ -17,7 +17,7 @@ import { ScreenPage } from '../../widgets/ui/screen_page';
 import { useTransientBar } from '../../widgets/ui/transient_bar';
 import { useNewsComposer } from './add_news';
 import { BuildNews } from './build_news';
-import { liked, useLikeToggles } from './like_toggle';
+import { publishLike, usePostLikes, useLikeToggles, withLike } from './like_toggle';
 import { CommentNoticeOpener, useNewsSheets } from './news_sheets';
 import { News as NewsRecord } from '../../models/news';
 import './news.css';
@@ -113,8 +113,10 @@ export function NewsScreen({ standalone = false, composer }: NewsScreenProps) {
 
   const likes = useLikeToggles(
     (news) => (news.id === null ? Promise.resolve(null) : cloud.likeUnlikePublication(news.id, username)),
-    (news, count) => controller.replaceItems((items) => items.map((item) => (NewsRecord.equals(item, news) ? liked(item, count) : item))),
+    // The feed takes the toggle as every other list holding the post does.
+    publishLike,
   );
+  usePostLikes((change) => controller.replaceItems((items) => items.map((item) => withLike(item, change))));
 
   const scrollToTop = useCallback(() => {
     const content = feed.current?.querySelector('ion-content');

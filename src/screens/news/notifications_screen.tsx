@@ -8,6 +8,7 @@ import type { News } from '../../models/news';
 import type { Notification } from '../../models/notification';
 import { PagedListView } from '../../widgets/ui/paged_list_view';
 import { BuildNews1 } from './build_news1';
+import { usePostLikes, withLike } from './like_toggle';
 import './news.css';
 
 function NotificationCard({ notification, onOpen }: { notification: Notification; onOpen: (n: Notification) => void }) {
@@ -51,6 +52,14 @@ export function NotificationsScreen() {
         return cloud.fetchNotifications(username, page);
       }),
     [cloud, username],
+  );
+
+  // A like taken on a news page or in the feed: the notifications of that post show it, and a
+  // notification opened again starts from it.
+  usePostLikes((change) =>
+    controller.replaceItems((items) =>
+      items.map((item) => (item.newsModel.id === change.id ? { ...item, newsModel: withLike(item.newsModel, change) } : item)),
+    ),
   );
 
   const likeUnlike = useCallback(
