@@ -60,7 +60,6 @@ describe('UserCloudProvider feed controller', () => {
   });
 
   it.each([
-    ['initNewsController', (p: UserCloudProvider) => p.initNewsController(async () => [news(1)])],
     ['initPublicationSchoolController', (p: UserCloudProvider) => p.initPublicationSchoolController(async () => [])],
     ['initNotificationsController', (p: UserCloudProvider) => p.initNotificationsController(async () => [])],
   ])('%s replaces the earlier controller with a fresh one at page 0 and disposes of the old one', async (_n, init) => {
@@ -70,6 +69,24 @@ describe('UserCloudProvider feed controller', () => {
     expect(second).not.toBe(first);
     expect(first.isDisposed).toBe(true);
     expect([second.nextPageKey, second.status]).toEqual([0, 'loadingFirstPage']);
+  });
+
+  it("a second feed screen's controller leaves the first one working, and a delete reaches both", async () => {
+    const provider = new UserCloudProvider();
+    const home = provider.initNewsController(async (page) => (page === 0 ? [news(1), news(2)] : []));
+    const route = provider.initNewsController(async (page) => (page === 0 ? [news(1), news(2)] : []));
+    expect(home.isDisposed).toBe(false);
+    await Promise.all([home.refresh(), route.refresh()]);
+    expect(provider.newsController).toBe(route);
+    backend.answer({ status: 200, body: '' });
+    await provider.deleteNews(news(1));
+    expect([home.items.map((n) => n.id), route.items.map((n) => n.id)]).toEqual([[2], [2]]);
+
+    // The route's screen goes: the home feed is the one left, and it still refreshes.
+    route.dispose();
+    expect(provider.newsController).toBe(home);
+    await home.refresh();
+    expect(home.items.map((n) => n.id)).toEqual([1, 2]);
   });
 });
 

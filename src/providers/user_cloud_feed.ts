@@ -17,7 +17,6 @@ export class UserCloudFeed extends ServiceObject {
   /** One entry per user who liked the post, from the page read last. */
   likes: Comment[] = [];
   notifications: Notification[] = [];
-  newsController: PagingController<News> | null = null;
   publicationController: PagingController<Publication> | null = null;
   notificationsController: PagingController<Notification> | null = null;
 
@@ -41,14 +40,27 @@ export class UserCloudFeed extends ServiceObject {
     });
   }
 
+  /** The feed controllers of the screens that show the feed (home's page, the feed's own route). */
+  private readonly feedControllers = new Set<PagingController<News>>();
+
+  /** The feed controller made last that its screen still uses. */
+  get newsController(): PagingController<News> | null {
+    return [...this.liveFeedControllers()].pop() ?? null;
+  }
+
   /**
-   * A fresh feed controller (first key 0) driven by the screen's page handler; it replaces (and
-   * disposes of) any earlier one, whose late answers are then dropped.
+   * A fresh feed controller (first key 0) driven by the screen's page handler. Each screen owns
+   * its own, which its screen disposes of: one made for a second screen never stops the first.
    */
   initNewsController(fetchPage: FetchPage<News>): PagingController<News> {
-    this.newsController?.dispose();
-    this.newsController = new PagingController(fetchPage);
-    return this.newsController;
+    const controller = new PagingController(fetchPage);
+    this.feedControllers.add(controller);
+    return controller;
+  }
+
+  private liveFeedControllers(): Set<PagingController<News>> {
+    for (const controller of this.feedControllers) if (controller.isDisposed) this.feedControllers.delete(controller);
+    return this.feedControllers;
   }
 
   initPublicationSchoolController(fetchPage: FetchPage<Publication>): PagingController<Publication> {
@@ -65,7 +77,7 @@ export class UserCloudFeed extends ServiceObject {
 
   /**
    * Posts news (no id: a new post; no classroom: none sent). On 201 the saved post takes the
-   * place of every feed item with its id, or goes first when none has it; listeners are told.
+   * place of every feed item with its id, or goes first when none has it, in every feed shown; listeners are told.
    * Recoverable failures give null (with `raise`, they raise).
    */
   async saveNews(
@@ -93,16 +105,16 @@ export class UserCloudFeed extends ServiceObject {
       options,
     );
     if (saved === null) return null;
-    this.newsController?.replaceItems((items) => placeSaved(items, saved));
+    for (const controller of this.liveFeedControllers()) controller.replaceItems((items) => placeSaved(items, saved));
     this.notifyListeners();
     return saved;
   }
 
-  /** On 200 the post leaves the feed's loaded items and listeners are told. */
+  /** On 200 the post leaves the loaded items of every feed shown and listeners are told. */
   async deleteNews(news: News): Promise<boolean> {
     const answer = await plainDelete(buildUrl('tavo/publication/', [idSegment(news.id)]));
     if (answer.status !== 200) return false;
-    this.newsController?.replaceItems((items) => removeById(items, news.id));
+    for (const controller of this.liveFeedControllers()) controller.replaceItems((items) => removeById(items, news.id));
     this.notifyListeners();
     return true;
   }
