@@ -22,6 +22,7 @@ import { serveStatic } from '../e2e/tooling/static_server.mjs';
 import { startBackend } from '../backend/server.ts';
 import { DEMO_ACCOUNTS } from '../backend/seed_accounts.ts';
 import { benchDir, builtBackendPort, rememberBackendPort } from './startup_paths.mjs';
+import { printMainThreadBreakdown } from './trace_breakdown.mjs';
 
 const args = process.argv.slice(2);
 const runsFlag = args.indexOf('--runs');
@@ -220,41 +221,7 @@ function printProfile(cpu, marks) {
 
 /** Main-thread work of the traced restart, by kind, up to `until` ms from navigation. */
 function printTimeline(until) {
-  const { traceEvents } = JSON.parse(readFileSync(TRACE_FILE, 'utf8'));
-  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const nav = traceEvents.find((e) => e.name === 'navigationStart' && e.pid === main.pid) ?? traceEvents.find((e) => e.pid === main.pid);
-  const t0 = nav.ts;
-  const evs = traceEvents.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur && e.ts >= t0 && e.ts <= t0 + until * 1000);
-  evs.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const stack = [];
-  const selfOf = new Map();
-  for (const e of evs) {
-    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) stack.pop();
-    const parent = stack[stack.length - 1];
-    if (parent) selfOf.set(parent, (selfOf.get(parent) ?? parent.dur) - e.dur);
-    stack.push(e);
-  }
-  const label = (e) =>
-    ['EvaluateScript', 'v8.compile', 'v8.evaluateModule', 'FunctionCall'].includes(e.name)
-      ? `${e.name} ${(e.args?.data?.url ?? e.args?.data?.functionName ?? '').replace(/.*\//, '')}`
-      : e.name;
-  const tasks = evs.filter((e) => e.name === 'RunTask' && e.dur > 30_000);
-  console.log(`  tasks over 30 ms before ${until} ms:`);
-  for (const task of tasks) {
-    const parts = new Map();
-    for (const e of evs) {
-      if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur) continue;
-      parts.set(label(e), (parts.get(label(e)) ?? 0) + (selfOf.get(e) ?? e.dur) / 1000);
-    }
-    const list = [...parts].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([k, v]) => `${k} ${v.toFixed(0)}`).join('; ');
-    console.log(`    at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${(task.dur / 1000).toFixed(0)} ms: ${list}`);
-  }
-  const top = new Map();
-  for (const e of evs) top.set(label(e), (top.get(label(e)) ?? 0) + (selfOf.get(e) ?? e.dur) / 1000);
-  const busy = tasks.reduce((sum, task) => sum + task.dur / 1000, 0);
-  const allBusy = evs.filter((e) => e.name === 'RunTask').reduce((sum, task) => sum + task.dur / 1000, 0);
-  console.log(`  main thread busy ${allBusy.toFixed(0)} ms in all before ${until} ms; self time by event (${busy.toFixed(0)} ms in tasks over 30 ms):`);
-  for (const [k, v] of [...top].sort((a, b) => b[1] - a[1]).slice(0, 18)) console.log(`    ${v.toFixed(0).padStart(5)} ${k}`);
+  printMainThreadBreakdown(JSON.parse(readFileSync(TRACE_FILE, 'utf8')).traceEvents, { untilMs: until });
 }
 
 const backend = await startBackend({ port: BUILD ? 0 : builtBackendPort(OUT) });
