@@ -29,6 +29,20 @@ const FIRST_SCREEN_COMPONENTS = [
   'ion-buttons', 'ion-content', 'ion-header', 'ion-input', 'ion-spinner', 'ion-textarea', 'ion-title', 'ion-toolbar',
 ];
 
+/** The code of every file of the first chunk. */
+async function firstScreenCode(): Promise<string[]> {
+  const buildDir = inject('buildDir');
+  const { files } = await firstScreenJavaScript(buildDir);
+  return Promise.all(files.map((file) => readFile(join(buildDir, file), 'utf8')));
+}
+
+/** The first group of `pattern` at each of its matches in the first chunk. */
+async function firstScreenMatches(pattern: RegExp): Promise<Set<string>> {
+  const found = new Set<string>();
+  for (const code of await firstScreenCode()) for (const match of code.matchAll(pattern)) found.add(match[1]!);
+  return found;
+}
+
 describe('the first screen', () => {
   it('loads no more JavaScript than its budget', async () => {
     const { files, gzip } = await firstScreenJavaScript(inject('buildDir'));
@@ -38,36 +52,22 @@ describe('the first screen', () => {
   });
 
   it('holds only the toolkit components the first screens use; the others load from src/ionic/ with their screens', async () => {
-    const buildDir = inject('buildDir');
-    const { files } = await firstScreenJavaScript(buildDir);
-    const wrapped = new Set<string>();
-    for (const file of files) {
-      const code = await readFile(join(buildDir, file), 'utf8');
-      for (const match of code.matchAll(/tagName:\s*[`"'](ion-[a-z-]+)[`"']/g)) wrapped.add(match[1]!);
-    }
+    const wrapped = await firstScreenMatches(/tagName:\s*[`"'](ion-[a-z-]+)[`"']/g);
     expect(wrapped.size).toBeGreaterThan(0);
     expect([...wrapped].filter((tag) => !FIRST_SCREEN_COMPONENTS.includes(tag))).toEqual([]);
   });
 
   it('defines no overlay of a later screen and no navigation the app does not use', async () => {
-    const buildDir = inject('buildDir');
-    const { files } = await firstScreenJavaScript(buildDir);
-    const defined = new Set<string>();
-    for (const file of files) {
-      const code = await readFile(join(buildDir, file), 'utf8');
-      // Each element's definition names its own tag first in the list of tags it defines.
-      for (const match of code.matchAll(/\[\s*[`"'](ion-[a-z-]+)[`"']\s*[,\]]/g)) defined.add(match[1]!);
-    }
+    // Each element's definition names its own tag first in the list of tags it defines.
+    const defined = await firstScreenMatches(/\[\s*[`"'](ion-[a-z-]+)[`"']\s*[,\]]/g);
     expect(defined.has('ion-app')).toBe(true);
     expect(LATER_ELEMENTS.filter((tag) => defined.has(tag))).toEqual([]);
   });
 
   it('holds no record reader: the splash and the sign-in start without the records\' code', async () => {
-    const buildDir = inject('buildDir');
-    const { files } = await firstScreenJavaScript(buildDir);
-    for (const file of files) {
+    for (const code of await firstScreenCode()) {
       // The readers' schema library names its error class in the built code.
-      expect(await readFile(join(buildDir, file), 'utf8')).not.toContain('ZodError');
+      expect(code).not.toContain('ZodError');
     }
   });
 });
