@@ -6,7 +6,7 @@ import type { Notification } from '../../models/notification';
 import { ModalBackButton } from '../../widgets/ui/modal_back_button';
 import { ScreenPage } from '../../widgets/ui/screen_page';
 import { BuildNews } from './build_news';
-import { liked, publishLike, useLikeToggles } from './like_toggle';
+import { publishLike, useLikeToggles, usePostLikes, withLike } from './like_toggle';
 import { CommentNoticeOpener, useNewsSheets } from './news_sheets';
 
 export interface BuildNews1Props {
@@ -22,10 +22,9 @@ function NotificationNews({ notification, likeUnlike }: { notification: Notifica
   const [news, setNews] = useState(notification.newsModel);
   const [opened] = useState(() => new Set<number>());
   const { openComments, openLikesUser, sheets } = useNewsSheets();
-  const likes = useLikeToggles(likeUnlike, (toggled, count) => {
-    setNews((shown) => liked(shown, count));
-    publishLike(toggled, count);
-  });
+  // The page takes its toggles as every list holding the post does.
+  const likes = useLikeToggles(likeUnlike, publishLike);
+  usePostLikes((change) => setNews((shown) => withLike(shown, change)));
   return (
     <>
       {NewsRecord.natureOf(news) === 'commentNotice' ? (
