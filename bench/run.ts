@@ -141,7 +141,7 @@ async function main(): Promise<void> {
     say(`List read benchmark: Chromium ${browser.version()} (${executablePath}), headless`);
     say('Path: the real readList in a Vite-built page, on the one list-read worker the app keeps for its life');
     say('(started before the reads and warmed by one read, as after the first list). The read hands it the URL;');
-    say('the worker sends the GET, decodes the body (UTF-8, fatal), parses keeping numbers, reads with the Student');
+    say('the worker sends the GET, decodes the body as it comes (UTF-8, fatal), parses keeping numbers, reads with the Student');
     say('reader (zod), shares equal nested records, and only the records are copied back to the page.');
     say('"In memory": fetch (in the page and in the worker) answers from memory, so the figure is the read, not the');
     say('loopback network. "Body from the page" is the device\'s way: the native request gives the body to the page,');

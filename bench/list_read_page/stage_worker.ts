@@ -6,7 +6,7 @@ import { readingShared } from '../../src/models/compiled_reader';
 import { Student } from '../../src/models/student';
 import { findStrayDecimal, parseJsonCountingDecimals } from '../../src/models/json_number';
 import { FetchHttp } from '../../src/platform/http_browser';
-import { PART_RECORDS, decodeUtf8, shareEqualNested } from '../../src/providers/list_read_task';
+import { PART_RECORDS, Utf8Text, shareEqualNested } from '../../src/providers/list_read_task';
 import { MEMORY } from './memory_answers';
 import type { StageName, StageTimes } from './stages';
 
@@ -21,9 +21,17 @@ scope.onmessage = async (event: MessageEvent<{ name: string }>) => {
     times[stage] += now - clock;
     clock = now;
   };
-  const answer = await http.send({ method: 'GET', url: MEMORY + event.data.name, headers: {}, timeLimitMs: 30_000 });
+  // The body is decoded as it arrives: the time spent decoding is taken out of the body's.
+  const decoding = new Utf8Text();
+  await http.receive({ method: 'GET', url: MEMORY + event.data.name, headers: {}, timeLimitMs: 30_000 }, (bytes) => {
+    const start = performance.now();
+    decoding.add(bytes);
+    const spent = performance.now() - start;
+    times.decode += spent;
+    clock += spent;
+  });
   lap('body');
-  const text = decodeUtf8(answer.body);
+  const text = decoding.text();
   lap('decode');
   JSON.parse(text);
   lap('workerBareParse');

@@ -5,7 +5,7 @@ export type StageTimes = Record<StageName | 'workerBareParse', number>;
 
 export const STAGES = {
   body: 'GET and body bytes (in-memory answer)',
-  decode: 'UTF-8 decode (fatal)',
+  decode: 'UTF-8 decode (fatal), as the body comes',
   parse: 'JSON.parse keeping numbers (decimal scan), objects check',
   read: 'record reader (compiled from the zod schema), stray check',
   share: 'sharing equal nested records',

@@ -16,6 +16,32 @@ export class FetchHttp implements HttpPort {
   readonly native = false;
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
+    return this.exchange(request, async (response) => new Uint8Array(await response.arrayBuffer()), new Uint8Array(0));
+  }
+
+  /**
+   * As send, but the body is handed to `take` piece by piece as it arrives instead of whole;
+   * gives the status once the body has ended. The time limit covers the whole body.
+   */
+  async receive(request: HttpRequest, take: (bytes: Uint8Array) => void): Promise<number> {
+    const answer = await this.exchange(
+      request,
+      async (response) => {
+        const reader = response.body?.getReader();
+        if (reader === undefined) return;
+        for (let piece = await reader.read(); !piece.done; piece = await reader.read()) take(piece.value);
+      },
+      undefined,
+    );
+    return answer.status;
+  }
+
+  /** Sends the request and reads the body with `readBody`; an opaque redirect has `none` for a body. */
+  private async exchange<T>(
+    request: HttpRequest,
+    readBody: (response: Response) => Promise<T>,
+    none: T,
+  ): Promise<{ status: number; body: T }> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -32,8 +58,8 @@ export class FetchHttp implements HttpPort {
         redirect: 'manual',
         signal: controller.signal,
       });
-      if (response.type === 'opaqueredirect') return { status: 0, body: new Uint8Array(0) };
-      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+      if (response.type === 'opaqueredirect') return { status: 0, body: none };
+      return { status: response.status, body: await readBody(response) };
     } catch (error) {
       if (timedOut) throw new HttpTimeLimit(request.timeLimitMs);
       throw error;

@@ -5,7 +5,7 @@
 import { readingShared } from '../models/compiled_reader';
 import { findStrayDecimal, parseJsonCountingDecimals } from '../models/json_number';
 import { sameData } from '../models/same_data';
-import { HttpTimeLimit, type HttpPort } from '../platform/http';
+import { HttpTimeLimit } from '../platform/http';
 import { FetchHttp } from '../platform/http_browser';
 import {
   BackendFailure,
@@ -138,13 +138,54 @@ export function readListText(text: string, read: RecordReader): unknown[] {
   return records;
 }
 
+/**
+ * The longest run of bytes decoded in one call: a long body decoded in one call measured slower
+ * than the same bytes decoded in runs of this size.
+ */
+const DECODE_RUN = 65536;
+
+/**
+ * Strict UTF-8 text of a body that may come in pieces, decoded as they come (a sequence cut
+ * between two pieces is completed by the next). A malformed byte stops the decoding, and text()
+ * raises UnreadableAnswerFailure: so a body whose rest then fails to arrive still fails as not
+ * received, as it would have had it been decoded whole at the end.
+ */
+export class Utf8Text {
+  private readonly decoder = new TextDecoder('utf-8', { fatal: true });
+  private readonly parts: string[] = [];
+  private malformed: { error: unknown } | null = null;
+
+  add(bytes: ArrayBuffer | Uint8Array): void {
+    if (this.malformed !== null) return;
+    const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+    try {
+      for (let at = 0; at < view.length; at += DECODE_RUN) {
+        this.parts.push(this.decoder.decode(view.subarray(at, at + DECODE_RUN), { stream: true }));
+      }
+    } catch (error) {
+      this.malformed = { error };
+    }
+  }
+
+  /** The whole text; raises UnreadableAnswerFailure on a malformed byte or a sequence cut at the end. */
+  text(): string {
+    if (this.malformed === null) {
+      try {
+        this.parts.push(this.decoder.decode());
+      } catch (error) {
+        this.malformed = { error };
+      }
+    }
+    if (this.malformed !== null) throw new UnreadableAnswerFailure('The answer is not UTF-8 text', { cause: this.malformed.error });
+    return this.parts.join('');
+  }
+}
+
 /** The body as UTF-8 text; malformed bytes raise UnreadableAnswerFailure. */
 export function decodeUtf8(body: ArrayBuffer | Uint8Array): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(body);
-  } catch (error) {
-    throw new UnreadableAnswerFailure('The answer is not UTF-8 text', { cause: error });
-  }
+  const text = new Utf8Text();
+  text.add(body);
+  return text.text();
 }
 
 /** How many different nested records are kept per field and first value to compare against. */
@@ -236,14 +277,20 @@ export function answerListRead(request: ListReadRequest, readers: ReaderTable): 
   }
 }
 
-/** A plain GET of the read's URL: the answer, or the failure reply it ends in. */
+/**
+ * A plain GET of the read's URL, its body decoded as it arrives: the status and the text (read
+ * it with text(), which raises a decoding failure), or the failure reply the GET ends in.
+ */
 async function fetchAnswer(
   request: ListFetchRequest,
-  http: HttpPort,
-): Promise<{ status: number; body: Uint8Array } | Extract<ListReadReply, { ok: false }>> {
-  let answer;
+  http: FetchHttp,
+): Promise<{ status: number; text: Utf8Text } | Extract<ListReadReply, { ok: false }>> {
+  const text = new Utf8Text();
+  let status;
   try {
-    answer = await http.send({ method: 'GET', url: request.url, headers: {}, timeLimitMs: request.timeLimitMs });
+    status = await http.receive({ method: 'GET', url: request.url, headers: {}, timeLimitMs: request.timeLimitMs }, (bytes) =>
+      text.add(bytes),
+    );
   } catch (error) {
     if (error instanceof HttpTimeLimit) {
       return failureReply(new TimeLimitFailure(`No answer within ${request.timeLimitMs} ms (GET)`, { cause: error })) as Extract<
@@ -256,10 +303,10 @@ async function fetchAnswer(
       { ok: false }
     >;
   }
-  if (isRedirectStatus(answer.status)) {
-    return failureReply(new ErrorStatusFailure(answer.status)) as Extract<ListReadReply, { ok: false }>;
+  if (isRedirectStatus(status)) {
+    return failureReply(new ErrorStatusFailure(status)) as Extract<ListReadReply, { ok: false }>;
   }
-  return answer;
+  return { status, text };
 }
 
 /**
@@ -270,13 +317,18 @@ async function fetchAnswer(
 export async function fetchListRead(
   request: ListFetchRequest,
   readers: ReaderTable,
-  http: HttpPort = new FetchHttp(),
+  http: FetchHttp = new FetchHttp(),
 ): Promise<ListReadReply> {
   const answer = await fetchAnswer(request, http);
   if ('ok' in answer) return answer;
   if (answer.status === 204) return { ok: true, status: 204, records: [] };
-  const reply = answerListRead({ body: answer.body, reader: request.reader }, readers);
-  return reply.ok ? { ...reply, status: answer.status } : reply;
+  const read = readerOf(readers, request.reader);
+  if (read === undefined) return unknownReader(request.reader);
+  try {
+    return { ok: true, status: answer.status, records: readListText(answer.text.text(), read) };
+  } catch (error) {
+    return failureReply(error);
+  }
 }
 
 /** The largest slice of records in one message. */
@@ -294,9 +346,9 @@ export async function serveList(
   request: ListReadRequest | ListFetchRequest,
   readers: ReaderTable,
   post: (message: ListReadPart | ListReadReply) => boolean,
-  http: HttpPort = new FetchHttp(),
+  http: FetchHttp = new FetchHttp(),
 ): Promise<void> {
-  let body: ArrayBuffer | Uint8Array;
+  let text: Utf8Text | ArrayBuffer | Uint8Array;
   let status: number | undefined;
   if ('url' in request) {
     const answer = await fetchAnswer(request, http);
@@ -308,9 +360,9 @@ export async function serveList(
       post({ ok: true, status: 204, records: [] });
       return;
     }
-    ({ body, status } = answer);
+    ({ text, status } = answer);
   } else {
-    body = request.body;
+    text = request.body;
   }
   const read = readerOf(readers, request.reader);
   if (read === undefined) {
@@ -318,7 +370,7 @@ export async function serveList(
     return;
   }
   try {
-    for (const slice of readListSlices(decodeUtf8(body), read)) {
+    for (const slice of readListSlices(text instanceof Utf8Text ? text.text() : decodeUtf8(text), read)) {
       shareEqualNested(slice.records);
       if (!slice.last) {
         if (!post({ part: slice.records })) return;

@@ -6,7 +6,7 @@ import { decimal, whole } from '../models/json_number';
 import type { ListReaderName } from '../models/readers';
 import { FetchHttp } from '../platform/http_browser';
 import type { HttpPort, HttpRequest } from '../platform/http';
-import { serveList, shareEqualNested, type ListReadPart, type ListReadReply, type ListWorkerMessage, type ReaderTable } from './list_read_task';
+import { Utf8Text, serveList, shareEqualNested, type ListReadPart, type ListReadReply, type ListWorkerMessage, type ReaderTable } from './list_read_task';
 import {
   DataFailure,
   ErrorStatusFailure,
@@ -383,5 +383,36 @@ describe('shareEqualNested', () => {
     // The first eight different ones are shared; the twelve after them stay one object per record.
     expect(new Set(records.map((record) => record.school)).size).toBe(8 + 12 * 3);
     expect(records[45]?.school).toBe(records[5]?.school);
+  });
+});
+
+describe('Utf8Text', () => {
+  const bytes = (...values: number[]) => new Uint8Array(values);
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  // A long body whose "é" (two bytes) straddles the end of a run of decoded bytes.
+  const long = `${'a'.repeat(65535)}é${'b'.repeat(70000)}`;
+
+  it.each<[string, Uint8Array[], string]>([
+    ['one piece', [utf8('[{"name":"Hervé"}]')], '[{"name":"Hervé"}]'],
+    ['a two-byte sequence cut between two pieces', [bytes(0x22, 0xc3), bytes(0xa9, 0x22)], '"é"'],
+    ['a four-byte sequence cut in three pieces', [bytes(0xf0, 0x9f), bytes(0x98), bytes(0x80)], '😀'],
+    ['a long piece, decoded in runs', [utf8(long)], long],
+    ['no piece at all', [], ''],
+  ])('decodes %s', (_label, pieces, text) => {
+    const decoding = new Utf8Text();
+    for (const piece of pieces) decoding.add(piece);
+    expect(decoding.text()).toBe(text);
+  });
+
+  it.each<[string, Uint8Array[]]>([
+    ['a malformed byte', [bytes(0x5b, 0xff, 0x5d)]],
+    ['a malformed byte in a piece followed by good ones', [bytes(0x5b, 0x22, 0xc3, 0x28), utf8('"]'), utf8(long)]],
+    ['a sequence cut at the end', [bytes(0x5b, 0x22, 0xc3)]],
+    ['a malformed byte past the first run of a long piece', [new Uint8Array([...utf8(long), 0xff, ...utf8('"]')])]],
+    ['an encoded surrogate', [bytes(0x22, 0xed, 0xa0, 0x80, 0x22)]],
+  ])('refuses %s, only when the text is asked for', (_label, pieces) => {
+    const decoding = new Utf8Text();
+    for (const piece of pieces) decoding.add(piece);
+    expect(() => decoding.text()).toThrow(UnreadableAnswerFailure);
   });
 });
