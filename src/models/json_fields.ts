@@ -58,6 +58,15 @@ export const readerOf = <T extends z.ZodType>(schema: T): ((json: unknown) => z.
   return read;
 };
 
+/**
+ * A reader written by hand for `schema`, for a record that must be read before the schema library
+ * is loaded; the reading-rule tests (record_test_kit.ts) hold it to the schema's own results.
+ */
+export const readerWrittenFor = <T extends z.ZodType>(schema: T, read: (json: unknown) => z.output<T>): ((json: unknown) => z.output<T>) => {
+  schemas.set(read, schema);
+  return read;
+};
+
 /** The schema behind a reader made by readerOf: the tests hold both to the same cases. */
 export function schemaOfReader(read: Reader): z.ZodType | undefined {
   return schemas.get(read);

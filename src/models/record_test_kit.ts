@@ -147,15 +147,25 @@ export function describeReadingRules(c: RecordCase): void {
       });
     }
 
-    it('reads every value above through its compiled form as the schema alone reads it', () => {
+    it('reads every value above, and through its compiled form, as the schema alone reads it', () => {
       const schema = schemaOfReader(c.read);
       if (schema === undefined) return;
       const compiled = compileReader(schema);
-      if (compiled === null) return;
       for (const json of values) {
         const bySchema = schema.safeParse(json);
+        const expected = bySchema.success ? bySchema.data : 'refused';
+        // The reader itself: a reader written by hand (readerWrittenFor) must agree with its schema.
+        let byReader: unknown;
+        try {
+          byReader = c.read(json);
+        } catch {
+          byReader = 'refused';
+        }
+        expect(byReader).toStrictEqual(expected);
+        if (bySchema.success) expect(JSON.stringify(byReader)).toBe(JSON.stringify(bySchema.data));
+        if (compiled === null) continue;
         const record = compiled(json);
-        expect(record === REFUSED ? 'refused' : record).toStrictEqual(bySchema.success ? bySchema.data : 'refused');
+        expect(record === REFUSED ? 'refused' : record).toStrictEqual(expected);
         if (bySchema.success) expect(JSON.stringify(record)).toBe(JSON.stringify(bySchema.data));
       }
       expect(values.length).toBeGreaterThan(0);

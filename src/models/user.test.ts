@@ -26,6 +26,34 @@ describeReadingRules({
   required: ['roles'],
 });
 
+describe('User read without the schema library', () => {
+  const schema = User.schema;
+  // Where a reader written by hand could part from its schema, beyond the reading rules above.
+  it.each([
+    ['an array', [userJson]],
+    ['a text', 'user'],
+    ['null', null],
+    ['roles holding null', { ...userJson, roles: ['ROLE_TUTOR', null] }],
+    ['roles as a text', { ...userJson, roles: 'ROLE_TUTOR' }],
+    ['roles as an object', { ...userJson, roles: { 0: 'ROLE_TUTOR', length: 1 } }],
+    ['no roles', { ...userJson, roles: [] }],
+    ['an id past the safe integers', { ...userJson, id: 2 ** 53 }],
+    ['a negative id', { ...userJson, id: -4 }],
+    ['an expiration date as a text', { ...userJson, expirationDate: '1767225600000' }],
+    ['empty texts', { ...userJson, name: '', token: '' }],
+    ['a field inherited from the prototype', Object.assign(Object.create({ name: 'Hérité' }) as object, { roles: [] })],
+  ])('reads %s as the schema does', (_case, json) => {
+    const bySchema = schema.safeParse(json);
+    let byReader: unknown;
+    try {
+      byReader = User.fromJson(json);
+    } catch {
+      byReader = 'refused';
+    }
+    expect(byReader).toStrictEqual(bySchema.success ? bySchema.data : 'refused');
+  });
+});
+
 describe('User', () => {
   it('writes the eight keys in order, as compact JSON that reads back to the same user', () => {
     const user = User.fromJson(userJson);

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { whole } from './json_number';
-import { opt, readerOf, text } from './json_fields';
+import { opt, readerWrittenFor, text } from './json_fields';
+import { readUserFields, userToJson } from './user_reader';
 
 const schema = z.object({
   id: opt(whole()),
@@ -21,18 +22,10 @@ const schema = z.object({
 export type User = z.output<typeof schema> & { profileImageFile?: Blob | null };
 export const User = {
   schema,
-  fromJson: readerOf(schema) as (json: unknown) => User,
+  // Read without the schema library (user_reader.ts): the start-up's sign-in needs no other record code.
+  fromJson: readerWrittenFor(schema, readUserFields) as (json: unknown) => User,
   equals: (a: User, b: User): boolean => a.username === b.username,
   /** The stored form of the user, keys in the order the backend writes them. */
-  toJson: (user: User) => ({
-    id: user.id,
-    token: user.token,
-    name: user.name,
-    username: user.username,
-    profileImage: user.profileImage,
-    profileImageThumbnail: user.profileImageThumbnail,
-    expirationDate: user.expirationDate,
-    roles: [...user.roles],
-  }),
+  toJson: (user: User) => userToJson(user),
   hasRole: (user: User, role: string): boolean => user.roles.includes(role),
 };
