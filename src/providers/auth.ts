@@ -3,14 +3,16 @@
 // key-value store; the password of the last sign-in under "password" in the protected store only.
 // Passwords never reach the console: nothing here logs a request body.
 //
-// The transport and the user's reader (with the record code behind them) are loaded by the first
-// operation that needs them: the splash and the sign-in start without that code, and a phone
-// with no stored user never loads it before the sign-in.
+// The transport's requests and the user's reader are loaded by the first operation that needs
+// them: the splash and the sign-in start without that code, and a phone with no stored user never
+// loads it before the sign-in. Neither brings record code or the schema library (the user's
+// reader is written without it, see models/user_reader.ts), so the silent sign-in at start-up
+// loads nothing else.
 import type { User } from '../models/user';
 import { defaultKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { defaultProtectedStore, type ProtectedStore } from '../platform/protected_store';
 import { Listenable } from './listenable';
-import type { FormValue } from './transport';
+import type { FormValue } from './transport_requests';
 import { DataFailure, ErrorStatusFailure, failureKind, isRecoverable } from './transport_failures';
 
 export const USER_KEY = 'user';
@@ -58,27 +60,27 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-const transport = once(() => import('./transport'));
+const transport = once(() => import('./transport_requests'));
 
 /** The user's reader and stored form, and the JSON decoding that keeps numbers as written. */
 const userCode = once(async () => {
-  const [{ User }, { parseJsonKeepingNumbers }] = await Promise.all([
-    import('../models/user'),
-    import('../models/json_number'),
+  const [{ readUserFields, userToJson }, { parseJsonKeepingNumbers }] = await Promise.all([
+    import('../models/user_reader'),
+    import('../models/json_number_text'),
   ]);
-  return { User, parseJsonKeepingNumbers };
+  return { readUser: readUserFields as (json: unknown) => User, userToJson, parseJsonKeepingNumbers };
 });
 
 /** The stored form of a user. */
 async function storedText(user: User): Promise<string> {
-  const { User } = await userCode();
-  return JSON.stringify(User.toJson(user));
+  const { userToJson } = await userCode();
+  return JSON.stringify(userToJson(user));
 }
 
 /** Reads a backend answer as a User; a record that breaks the reading rules is a data failure. */
 async function readUser(json: unknown): Promise<User> {
-  const [{ User }, { readAnswer }] = await Promise.all([userCode(), transport()]);
-  return readAnswer(User.fromJson, json);
+  const [code, { readAnswer }] = await Promise.all([userCode(), transport()]);
+  return readAnswer(code.readUser, json);
 }
 
 /** The picture to upload, as a form file part; null leaves the part out. */
@@ -213,10 +215,10 @@ export class Auth extends Listenable {
   /** `loadUser` from the stored text already read. */
   private async restoreUser(text: string | null): Promise<User | null> {
     if (text === null) return null;
-    const { User, parseJsonKeepingNumbers } = await userCode();
+    const { readUser, parseJsonKeepingNumbers } = await userCode();
     let user: User;
     try {
-      user = User.fromJson(parseJsonKeepingNumbers(text));
+      user = readUser(parseJsonKeepingNumbers(text));
     } catch {
       await this.forgetStoredUser();
       return null;

@@ -53,12 +53,13 @@ export async function addBadgeForeground(auth: Auth, badge: LauncherBadge): Prom
   try {
     const text = await auth.keyValueStore.get(USER_KEY);
     if (text === null) return;
-    // The user's reader is loaded only when a user is stored.
-    const [{ User }, { parseJsonKeepingNumbers }] = await Promise.all([
-      import('../models/user'),
-      import('../models/json_number'),
+    // The user's reader is loaded only when a user is stored (the one the sign-in loaded: no
+    // record code, no schema library).
+    const [{ readUserFields }, { parseJsonKeepingNumbers }] = await Promise.all([
+      import('../models/user_reader'),
+      import('../models/json_number_text'),
     ]);
-    const username = User.fromJson(parseJsonKeepingNumbers(text)).username;
+    const username = readUserFields(parseJsonKeepingNumbers(text)).username;
     if (!username) return;
     await auth.countUnreadMessage(username);
     if (auth.unreadCount !== null) await badge.set(auth.unreadCount);
