@@ -11,7 +11,6 @@ import { InscriptionsScreen } from './inscriptions_screen';
 import { barTitle, closeOverlays, deferred, lycee, many, memoryDialler, noSheet, openSheet, pupil, searchFor, sixthA, tutor, year2025 } from './directories_test_kit';
 
 // jsdom lays nothing out: the list's stand-in builds every row.
-vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 afterEach(async () => {
   await closeOverlays();

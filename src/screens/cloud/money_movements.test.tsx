@@ -1,4 +1,3 @@
-import type { ComponentType, ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { formatMoney } from '../../context/money';
 import type { PaymentSchoolFee } from '../../models/payment_school_fee';
@@ -13,26 +12,6 @@ import { EntrancesScreen } from './entrances_screen';
 import { ExpansesScreen } from './expanses_screen';
 import { ReductionsScreen } from './reductions_screen';
 import { SubscriptionsScreen } from './subscriptions_screen';
-
-// jsdom lays nothing out, so the virtualised list would build no rows: this stand-in builds them all.
-vi.mock('react-virtuoso', () => ({
-  Virtuoso: (props: {
-    data: readonly unknown[];
-    itemContent: (index: number, item: unknown) => ReactNode;
-    context: unknown;
-    components?: { Footer?: ComponentType<{ context: unknown }> };
-  }) => {
-    const Footer = props.components?.Footer;
-    return (
-      <div>
-        {props.data.map((item, index) => (
-          <div key={index}>{props.itemContent(index, item)}</div>
-        ))}
-        {Footer && <Footer context={props.context} />}
-      </div>
-    );
-  },
-}));
 
 const activeYear = year(2025, '2025-2026', true);
 const page = (total: number, count: number, fields = {}): PaymentSchoolFee => ({

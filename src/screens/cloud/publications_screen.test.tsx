@@ -10,7 +10,6 @@ import { barText, noBar } from '../../widgets/account_test_kit';
 import { barTitle, closeOverlays, deferred, lycee, many } from './directories_test_kit';
 
 // jsdom lays nothing out: the list's stand-in builds every row.
-vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 // The mosaic and the composer are tested with their own views: here, what the screen gives them.
 vi.mock('../../widgets/ui/photo_grid_ui', () => ({

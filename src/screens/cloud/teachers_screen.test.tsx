@@ -9,7 +9,6 @@ import { TeachersScreen } from './teachers_screen';
 import { barTitle, lycee, memoryDialler, searchFor, year2025 } from './directories_test_kit';
 
 // jsdom lays nothing out: the list's stand-in builds every row.
-vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 afterEach(() => Application.resetPlatform());
 

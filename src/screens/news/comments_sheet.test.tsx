@@ -7,7 +7,6 @@ import { barText } from '../../widgets/account_test_kit';
 import { CommentsPublication } from './comments_sheet';
 
 // jsdom lays nothing out: the list's stand-in builds every row.
-vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 const me = '690000001';
 

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowUp, chevronDown, chevronUp, close as closeIcon } from 'ionicons/icons';
-import type { VirtuosoHandle } from 'react-virtuoso';
 import { failureMessage } from '../../context/failure_text';
 import { useServices } from '../../context/service_objects';
 import { usePagingController } from '../../context/use_paging_controller';
@@ -20,6 +19,7 @@ import { PagedListView } from '../../widgets/ui/paged_list_view';
 import { RecordRow } from '../../widgets/ui/record_row';
 import { TextFormFieldUi, type TextFormFieldUiState } from '../../widgets/ui/text_form_field_ui';
 import { useForm } from '../../widgets/ui/use_form';
+import type { VirtualListHandle } from '../../widgets/ui/virtual_list';
 import './compose.css';
 
 /** The part of the screen's height the comments sheet takes. */
@@ -74,7 +74,7 @@ export function CommentsPublication({ news, focusInput, onClose, onCount }: Comm
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set());
   const [highlighted, setHighlighted] = useState<number | null>(null);
   const [deleting, setDeleting] = useState<Deleting>(null);
-  const listRef = useRef<VirtuosoHandle>(null);
+  const listRef = useRef<VirtualListHandle>(null);
   const input = useRef<TextFormFieldUiState>(null);
   const form = useForm({ initial: { text: '' } });
   const postId = news.id;

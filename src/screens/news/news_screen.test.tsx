@@ -8,7 +8,6 @@ import { aNews, deferred, feedServices, sheetButton } from './news_test_kit';
 import { barText } from '../../widgets/account_test_kit';
 
 // jsdom lays nothing out: the list's stand-in builds every row.
-vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 const speaker = { username: '690000005', roles: ['ROLE_SPEAKER'] };
 const tutor = { username: '690000003', roles: ['ROLE_TUTOR'] };

@@ -7,7 +7,6 @@ import { NotificationsScreen } from './notifications_screen';
 import { aNews, aNotification, deferred, feedServices } from './news_test_kit';
 
 // jsdom lays nothing out: the list's stand-in builds every row.
-vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 const user = { username: '690000001', roles: ['ROLE_TUTOR'] };
 

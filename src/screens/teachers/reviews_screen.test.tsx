@@ -10,7 +10,6 @@ import { ReviewsScreen } from './reviews_screen';
 import { deferred, lycee, sixthA, teacher } from './teachers_test_kit';
 
 // jsdom lays nothing out: the list's stand-in builds every row.
-vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 const pupil = (code: string, name: string): Student => ({
   code,

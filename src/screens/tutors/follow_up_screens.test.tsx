@@ -14,7 +14,6 @@ import { SchoolFeesScreen } from './school_fees_screen';
 import { child, renderTutorScreen, tableTexts } from './tutors_test_kit';
 
 // jsdom lays nothing out: the list's stand-in builds every row.
-vi.mock('react-virtuoso', () => import('../../test_kit/virtuoso_stand_in'));
 
 /** A screen whose argument is a child. */
 type ChildScreen = ComponentType<{ arg: Student }>;

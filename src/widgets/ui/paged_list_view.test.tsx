@@ -1,30 +1,22 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { PagingController } from '../../providers/paging_controller';
 import { ErrorStatusFailure, TransportFailure } from '../../providers/transport_failures';
 import { PagedListView } from './paged_list_view';
 import { fireIonEvent, renderKit } from './kit_test_utils';
 
-// jsdom lays nothing out, so the virtualised list would build no rows. This stand-in builds the
-// first `rows.built` items (all of them by default), as a screen showing that many would.
+// jsdom lays nothing out. This stand-in of the kit's list builds the first `rows.built` items
+// (all of them by default), as a screen showing that many would.
 const rows = vi.hoisted(() => ({ built: undefined as number | undefined }));
-vi.mock('react-virtuoso', () => ({
-  Virtuoso: (props: {
-    data: readonly unknown[];
-    itemContent: (index: number, item: unknown) => ReactNode;
-    context: unknown;
-    components?: { Footer?: ComponentType<{ context: unknown }> };
-  }) => {
-    const Footer = props.components?.Footer;
-    return (
-      <div data-testid="rows">
-        {props.data.slice(0, rows.built ?? props.data.length).map((item, index) => (
-          <div key={index}>{props.itemContent(index, item)}</div>
-        ))}
-        {Footer && <Footer context={props.context} />}
-      </div>
-    );
-  },
+vi.mock('./virtual_list', () => ({
+  VirtualList: (props: { items: readonly unknown[]; renderRow: (item: unknown, index: number) => ReactNode; footer?: ReactNode }) => (
+    <div data-testid="rows">
+      {props.items.slice(0, rows.built ?? props.items.length).map((item, index) => (
+        <div key={index}>{props.renderRow(item, index)}</div>
+      ))}
+      {props.footer}
+    </div>
+  ),
 }));
 
 /** A page read whose answers the test gives, key by key. */

@@ -1,15 +1,15 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { refreshOutline } from 'ionicons/icons';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { failureMessage } from '../../context/failure_text';
 import { useWatch } from '../../context/service_objects';
 import { useL10n } from '../../l10n/use_l10n';
 import { NoPageFailure, type PagingController, type PagingStatus } from '../../providers/paging_controller';
 import { CircularProgressUi } from './circular_progress_ui';
 import { NoInternet } from './no_internet';
+import { VirtualList, type VirtualListHandle } from './virtual_list';
 import './kit.css';
 import './paged_list_view.css';
 
@@ -29,7 +29,7 @@ export interface PagedListViewProps<T> {
   nextPageProgress?: PagedProgress;
   className?: string;
   /** The list's handle, to scroll it to an item by its index (`scrollToIndex`). */
-  listRef?: Ref<VirtuosoHandle>;
+  listRef?: Ref<VirtualListHandle>;
 }
 
 function Progress({ kind }: { kind: PagedProgress }) {
@@ -51,19 +51,12 @@ export function PagedEmptyView() {
   );
 }
 
-interface FooterContext {
-  status: PagingStatus;
-  progress: PagedProgress;
-  retryText: string;
-  retry: () => void;
-}
-
-function Footer({ context }: { context: FooterContext }) {
-  const { status, progress, retryText, retry } = context;
+function Footer({ status, progress, retry }: { status: PagingStatus; progress: PagedProgress; retry: () => void }) {
+  const t = useL10n();
   if (status === 'nextPageError') {
     return (
       <button type="button" className="kit-paged-retry" onClick={retry}>
-        <span>{retryText}</span>
+        <span>{t.pagingRetry}</span>
         <IonIcon icon={refreshOutline} aria-hidden="true" />
       </button>
     );
@@ -86,8 +79,6 @@ function firstPageFailureMessage(error: unknown, t: Parameters<typeof failureMes
   return error instanceof NoPageFailure ? t.noInternetMessage : failureMessage(error, t);
 }
 
-const LIST_COMPONENTS = { Footer };
-
 interface BuiltItemProps<T> {
   controller: PagingController<T>;
   index: number;
@@ -97,8 +88,8 @@ interface BuiltItemProps<T> {
 
 /**
  * One item, reported to the controller at each build so that it asks the next page in time. The
- * list draws its shown items again whenever its range or its sizes change (at most frames of a
- * scroll): an item whose record, place and drawing are the same is not built again.
+ * list builds its rows again when its range changes: an item whose record, place and drawing are
+ * the same is not built again.
  */
 const BuiltItem = memo(function BuiltItem<T>({ controller, index, item, renderItem }: BuiltItemProps<T>) {
   useEffect(() => {
@@ -138,19 +129,14 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     if (status === 'loadingFirstPage') controller.start();
   }, [controller, status]);
 
-  // What the list is handed keeps its identity from one build to the next: a new function or
-  // context would make it draw every shown item again, at each page that arrives.
-  // An explicit undefined would replace the list's own key function and fail at the first item.
-  const computeItemKey = useCallback((index: number, item: T) => (itemKey ? itemKey(item, index) : index), [itemKey]);
-  const itemContent = useCallback(
-    (index: number, item: T) => <BuiltItem controller={controller} index={index} item={item} renderItem={renderItem} />,
+  // What the list is handed keeps its identity from one build to the next: a new function would
+  // make it build every shown item again, at each page that arrives.
+  const keyOfItem = useCallback((item: T, index: number) => (itemKey ? itemKey(item, index) : index), [itemKey]);
+  const renderRow = useCallback(
+    (item: T, index: number) => <BuiltItem controller={controller} index={index} item={item} renderItem={renderItem} />,
     [controller, renderItem],
   );
-  const retryText = t.pagingRetry;
-  const context = useMemo<FooterContext>(
-    () => ({ status, progress: nextPageProgress, retryText, retry: () => controller.retryLastFailedRequest() }),
-    [status, nextPageProgress, retryText, controller],
-  );
+  const retry = useCallback(() => controller.retryLastFailedRequest(), [controller]);
 
   let body: ReactNode;
   if (status === 'loadingFirstPage') {
@@ -169,17 +155,13 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     body = <div className="kit-paged-state">{emptyView ?? <PagedEmptyView />}</div>;
   } else if (scrollElement) {
     body = (
-      <Virtuoso<T, FooterContext>
-        ref={props.listRef}
-        customScrollParent={scrollElement}
-        data={controller.items}
-        computeItemKey={computeItemKey}
-        itemContent={itemContent}
-        context={context}
-        components={LIST_COMPONENTS}
-        // Items are measured as soon as their size is known, in the frame that lays them out,
-        // rather than at the next frame, which would lay the page out again first.
-        skipAnimationFrameInResizeObserver
+      <VirtualList
+        handle={props.listRef}
+        scrollElement={scrollElement}
+        items={controller.items}
+        itemKey={keyOfItem}
+        renderRow={renderRow}
+        footer={<Footer status={status} progress={nextPageProgress} retry={retry} />}
       />
     );
   }

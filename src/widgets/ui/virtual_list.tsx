@@ -1,0 +1,242 @@
+import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
+import { HeightCache, rowTop, rowsInView, spacersOf } from './virtual_range';
+import './virtual_list.css';
+
+/** What a row not measured yet is taken to need before any row is measured. */
+const FIRST_ESTIMATE = 160;
+/** Rows built while the scroll element has no height (not laid out yet, or hidden). */
+const ROWS_WITHOUT_LAYOUT = 50;
+/** Measurement rounds after `scrollToIndex` in which the row is put back at the top if estimates moved it. */
+const ALIGN_ROUNDS = 6;
+
+export interface VirtualListHandle {
+  /** Scrolls so that the row at `index` starts at the top of the scroll element. */
+  scrollToIndex(location: { index: number; align?: 'start' }): void;
+}
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => Key;
+  /** Builds a row; keep it the same function from one build to the next (rows are memoised on it). */
+  renderRow: (item: T, index: number) => ReactNode;
+  /** The page's scroll element, holding the list in its flow. */
+  scrollElement: HTMLElement;
+  /** Shown after the last item. */
+  footer?: ReactNode;
+  handle?: Ref<VirtualListHandle>;
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  observe: (element: HTMLDivElement | null) => (() => void) | undefined;
+}
+
+const Row = memo(function Row<T>({ item, index, renderRow, observe }: RowProps<T>) {
+  return (
+    <div className="kit-vlist-row" ref={observe}>
+      {renderRow(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
+
+interface Shown {
+  start: number;
+  end: number;
+}
+
+/** What the list knows of its place, read at a scroll or a measurement, never while it builds rows. */
+interface Place {
+  scrollTop: number;
+  /** The scroll element's height; 0 while it is not laid out. */
+  viewport: number;
+  /** The list's top in the scroll element's content. */
+  listTop: number;
+  /** From the list's top to the first row's top (the first row's margin). */
+  lead: number;
+}
+
+/**
+ * A virtualised list in the normal flow of the page's scroll element: the rows meeting the screen
+ * between two spacers standing for the rows above and below. Row heights are kept by item key as
+ * one ResizeObserver measures them (the rows not seen yet take the average), so scrolling back over
+ * rows seen before moves nothing. The rows are built again only when the range shown changes:
+ * a measurement only writes the spacers' heights. Nothing reads layout while rows are built; the
+ * scroll handler reads the scroll position alone, and the measurements are read in the observer's
+ * callback, where the page is laid out already.
+ */
+export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, footer, handle }: VirtualListProps<T>) {
+  const [cache] = useState(() => new HeightCache(FIRST_ESTIMATE));
+  const place = useRef<Place>({ scrollTop: 0, viewport: 0, listTop: 0, lead: 0 });
+  const rootRef = useRef<HTMLDivElement>(null);
+  const beforeRef = useRef<HTMLDivElement>(null);
+  const afterRef = useRef<HTMLDivElement>(null);
+  // What the page shows now: the items and range of the last commit.
+  const committed = useRef<{ items: readonly T[]; shown: Shown }>({ items, shown: { start: 0, end: 0 } });
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+  const aligning = useRef<{ index: number; rounds: number } | null>(null);
+  const laidOut = useRef(false);
+  // The upper spacer's height as last written.
+  const above = useRef(0);
+
+  const heightOf = useCallback((list: readonly T[]) => (index: number) => cache.get(keyOf.current(list[index]!, index)), [cache]);
+
+  /** The range meeting the screen, or null while the scroll element has no height. */
+  const rangeFor = useCallback(
+    (list: readonly T[]): Shown | null => {
+      const { scrollTop, viewport, listTop, lead } = place.current;
+      if (viewport <= 0) return null;
+      const top = scrollTop - listTop - lead;
+      const { start, end } = rowsInView(list.length, heightOf(list), top, top + viewport);
+      return { start, end };
+    },
+    [heightOf],
+  );
+
+  const [shown, setShown] = useState<Shown>(() => {
+    // The one layout read made while building: the first range, before anything is measured.
+    place.current.viewport = scrollElement.clientHeight;
+    place.current.scrollTop = scrollElement.scrollTop;
+    return rangeFor(items) ?? { start: 0, end: Math.min(items.length, ROWS_WITHOUT_LAYOUT) };
+  });
+
+  const writeSpacers = useCallback(() => {
+    const { items: list, shown: now } = committed.current;
+    const { before, after } = spacersOf(list.length, heightOf(list), now.start, now.end);
+    above.current = before;
+    if (beforeRef.current) beforeRef.current.style.height = `${before}px`;
+    if (afterRef.current) afterRef.current.style.height = `${after}px`;
+  }, [heightOf]);
+
+  /** Builds the rows again when the range meeting the screen changed, else only sets the spacers. */
+  const follow = useCallback(() => {
+    const { items: list, shown: now } = committed.current;
+    const next = rangeFor(list);
+    if (next && (next.start !== now.start || next.end !== now.end)) flushSync(() => setShown(next));
+    else writeSpacers();
+  }, [rangeFor, writeSpacers]);
+
+  const alignTarget = useCallback((index: number) => {
+    const { items: list } = committed.current;
+    const { listTop, lead } = place.current;
+    return index <= 0 ? listTop : listTop + lead + rowTop(heightOf(list), Math.min(index, list.length));
+  }, [heightOf]);
+
+  const [observer] = useState(
+    () =>
+      new ResizeObserver(() => {
+        const root = rootRef.current;
+        const before = beforeRef.current;
+        if (!root || !before) return;
+        const { items: list, shown: now } = committed.current;
+        // Everything is read first, while the page is still laid out, then written.
+        const scroller = scrollElement.getBoundingClientRect();
+        const listBox = root.getBoundingClientRect();
+        const p = place.current;
+        p.scrollTop = scrollElement.scrollTop;
+        p.viewport = scrollElement.clientHeight;
+        p.listTop = listBox.top - scroller.top + p.scrollTop;
+        // Each row's top, then the lower spacer's: a row's height runs to the next one's top.
+        const tops: number[] = [];
+        for (let element = before.nextElementSibling as HTMLElement | null; element; element = element.nextElementSibling as HTMLElement | null) {
+          tops.push(element.offsetTop);
+          if (element === afterRef.current) break;
+        }
+        if (p.viewport <= 0 || tops.length < 2) return;
+        p.lead = tops[0]! - above.current;
+        for (let row = 0; row + 1 < tops.length && now.start + row < now.end; row += 1) {
+          const index = now.start + row;
+          cache.set(keyOf.current(list[index]!, index), tops[row + 1]! - tops[row]!);
+        }
+        const align = aligning.current;
+        if (align) {
+          const target = alignTarget(align.index);
+          align.rounds -= 1;
+          if (align.rounds <= 0) aligning.current = null;
+          if (Math.abs(scrollElement.scrollTop - target) >= 1) {
+            scrollElement.scrollTop = target;
+            p.scrollTop = scrollElement.scrollTop;
+          }
+        }
+        follow();
+      }),
+  );
+
+  // The scroll element: its height, and the scroll position at each scroll.
+  useLayoutEffect(() => {
+    const onScroll = () => {
+      place.current.scrollTop = scrollElement.scrollTop;
+      follow();
+    };
+    // The user takes over: a row asked for by scrollToIndex is no longer held at the top.
+    const release = () => {
+      aligning.current = null;
+    };
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    scrollElement.addEventListener('touchstart', release, { passive: true });
+    scrollElement.addEventListener('wheel', release, { passive: true });
+    observer.observe(scrollElement);
+    return () => {
+      scrollElement.removeEventListener('scroll', onScroll);
+      scrollElement.removeEventListener('touchstart', release);
+      scrollElement.removeEventListener('wheel', release);
+      observer.unobserve(scrollElement);
+    };
+  }, [scrollElement, observer, follow]);
+
+  useLayoutEffect(() => () => observer.disconnect(), [observer]);
+
+  // After every build: a new list of items may change the range (a page arrived, items were
+  // replaced); otherwise the spacers follow the rows built.
+  useLayoutEffect(() => {
+    committed.current = { items, shown };
+    const next = rangeFor(items);
+    // Without a height: the first rows until the list is first laid out, then the rows built
+    // stay (a hidden page), within the items.
+    if (place.current.viewport > 0) laidOut.current = true;
+    const end = Math.min(laidOut.current ? shown.end : ROWS_WITHOUT_LAYOUT, items.length);
+    const clamped = next ?? { start: Math.min(shown.start, Math.max(0, end - 1)), end };
+    if (clamped.start !== shown.start || clamped.end !== shown.end) setShown(clamped);
+    else writeSpacers();
+  }, [items, shown, rangeFor, writeSpacers]);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToIndex({ index }) {
+        aligning.current = { index, rounds: ALIGN_ROUNDS };
+        scrollElement.scrollTop = alignTarget(index);
+      },
+    }),
+    [scrollElement, alignTarget],
+  );
+
+  const observe = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return undefined;
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [observer],
+  );
+
+  const rows: ReactNode[] = [];
+  const end = Math.min(shown.end, items.length);
+  for (let index = shown.start; index < end; index += 1) {
+    const item = items[index]!;
+    rows.push(<Row key={itemKey(item, index)} item={item} index={index} renderRow={renderRow} observe={observe} />);
+  }
+  return (
+    <>
+      <div className="kit-vlist" ref={rootRef}>
+        <div className="kit-vlist-spacer" ref={beforeRef} />
+        {rows}
+        <div className="kit-vlist-spacer" ref={afterRef} />
+      </div>
+      {footer}
+    </>
+  );
+}

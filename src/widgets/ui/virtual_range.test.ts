@@ -1,0 +1,63 @@
+import { HeightCache, rowTop, rowsInView, spacersOf } from './virtual_range';
+
+const heights = (list: number[]) => (index: number) => list[index]!;
+
+describe('rowsInView', () => {
+  // Rows of 100, 50, 200, 100 and 50 px: they start at 0, 100, 150, 350 and 450, the list ends at 500.
+  const rows = [100, 50, 200, 100, 50];
+  it.each([
+    ['the top of the list', 0, 120, { start: 0, end: 2, before: 0, after: 350 }],
+    ['a viewport starting on a row boundary leaves the row above out', 100, 160, { start: 1, end: 3, before: 100, after: 150 }],
+    ['a viewport ending on a row boundary leaves the row below out', 120, 150, { start: 1, end: 2, before: 100, after: 350 }],
+    ['one tall row covering the viewport', 160, 340, { start: 2, end: 3, before: 150, after: 150 }],
+    ['the end of the list', 400, 900, { start: 3, end: 5, before: 350, after: 0 }],
+    ['a viewport past the last row shows the last one', 700, 900, { start: 4, end: 5, before: 450, after: 0 }],
+    ['a viewport above the list (pulled down) shows the first rows', -80, 60, { start: 0, end: 1, before: 0, after: 400 }],
+  ])('%s', (_case, top, bottom, range) => {
+    expect(rowsInView(rows.length, heights(rows), top, bottom)).toEqual(range);
+  });
+
+  it('skips rows of no height above the viewport and builds nothing for an empty list', () => {
+    expect(rowsInView(4, heights([0, 0, 80, 80]), 0, 50)).toEqual({ start: 2, end: 3, before: 0, after: 80 });
+    expect(rowsInView(0, heights([]), 0, 500)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+
+  it('agrees with the spacers and row tops of the range it gives', () => {
+    const count = rows.length;
+    for (let top = -50; top < 600; top += 25) {
+      const range = rowsInView(count, heights(rows), top, top + 130);
+      expect(spacersOf(count, heights(rows), range.start, range.end)).toEqual({ before: range.before, after: range.after });
+      expect(rowTop(heights(rows), range.start)).toBe(range.before);
+    }
+  });
+});
+
+describe('HeightCache', () => {
+  it('gives the first estimate before any row is measured, then the average of the measured ones', () => {
+    const cache = new HeightCache(160);
+    expect(cache.get('a')).toBe(160);
+    expect(cache.set('a', 300)).toBe(true);
+    expect(cache.set('b', 500)).toBe(true);
+    expect(cache.get('a')).toBe(300);
+    expect(cache.get('unseen')).toBe(400);
+    expect(cache.has('unseen')).toBe(false);
+  });
+
+  it('tells whether a measurement changes anything, and keeps the average right when a row is measured again', () => {
+    const cache = new HeightCache(160);
+    cache.set('a', 300);
+    cache.set('b', 500);
+    expect(cache.set('a', 300)).toBe(false);
+    expect(cache.set('a', 100)).toBe(true);
+    expect(cache.get('a')).toBe(100);
+    expect(cache.estimate()).toBe(300);
+  });
+
+  it('keeps heights by key, so that rows moved by an item put in front keep theirs', () => {
+    const cache = new HeightCache(160);
+    const keys = ['p1', 'p2'];
+    keys.forEach((key, index) => cache.set(key, [120, 480][index]!));
+    const moved = ['new', ...keys]; // the new one takes the average, 300
+    expect(rowsInView(moved.length, (index) => cache.get(moved[index]!), 400, 700)).toEqual({ start: 1, end: 3, before: 300, after: 0 });
+  });
+});
