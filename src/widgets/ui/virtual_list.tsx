@@ -192,7 +192,8 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
   // After every build: a new list of items may change the range (a page arrived, items were
   // replaced); otherwise the spacers follow the rows built.
   useLayoutEffect(() => {
-    committed.current = { items, shown };
+    const within = { start: Math.min(shown.start, items.length), end: Math.min(shown.end, items.length) };
+    committed.current = { items, shown: within };
     const next = rangeFor(items);
     // Without a height: the first rows until the list is first laid out, then the rows built
     // stay (a hidden page), within the items.
