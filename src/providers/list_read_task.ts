@@ -198,6 +198,9 @@ const CANDIDATES = 8;
  */
 export function shareEqualNested(records: unknown[]): void {
   const seen = new Map<string, Map<unknown, object[]>>();
+  // The nested records kept to compare against: one already shared (as the readers share them
+  // within a slice) is found here at once.
+  const kept = new Set<object>();
   for (let r = 0; r < records.length; r += 1) {
     const record = records[r];
     if (record === null || typeof record !== 'object' || Array.isArray(record)) continue;
@@ -205,6 +208,7 @@ export function shareEqualNested(records: unknown[]): void {
     for (const key in fields) {
       const value = fields[key];
       if (value === null || typeof value !== 'object' || Array.isArray(value) || !Object.hasOwn(fields, key)) continue;
+      if (kept.has(value)) continue;
       let first: unknown;
       for (const inner in value) {
         first = (value as Record<string, unknown>)[inner];
@@ -219,6 +223,7 @@ export function shareEqualNested(records: unknown[]): void {
       const candidates = byFirst.get(first);
       if (candidates === undefined) {
         byFirst.set(first, [value]);
+        kept.add(value);
         continue;
       }
       let match: object | undefined;
@@ -226,7 +231,10 @@ export function shareEqualNested(records: unknown[]): void {
         if (sameData(candidates[i], value)) match = candidates[i];
       }
       if (match !== undefined) fields[key] = match;
-      else if (candidates.length < CANDIDATES) candidates.push(value);
+      else if (candidates.length < CANDIDATES) {
+        candidates.push(value);
+        kept.add(value);
+      }
     }
   }
 }
