@@ -340,7 +340,7 @@ export async function fetchListRead(
 }
 
 /** The largest slice of records in one message. */
-export const PART_RECORDS = 500;
+export const PART_RECORDS = 250;
 
 /**
  * Serves one read as the worker does, posting as it goes: each slice of records, once read and
