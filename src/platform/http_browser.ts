@@ -12,6 +12,33 @@ function formOf(body: HttpBody): BodyInit {
   return form;
 }
 
+/** The size of the buffer a streamed body is read into. */
+const PIECE_BYTES = 65536;
+
+/** Reads the body into one buffer again and again where the browser can; else as it comes. */
+async function readPieces(response: Response, take: (bytes: Uint8Array) => void): Promise<void> {
+  const body = response.body;
+  if (body === null) return;
+  let own: ReadableStreamBYOBReader | null = null;
+  try {
+    own = body.getReader({ mode: 'byob' });
+  } catch {
+    // A browser whose answer bodies are not byte streams.
+  }
+  if (own === null) {
+    const reader = body.getReader();
+    for (let piece = await reader.read(); !piece.done; piece = await reader.read()) take(piece.value);
+    return;
+  }
+  let buffer = new ArrayBuffer(PIECE_BYTES);
+  for (;;) {
+    const piece = await own.read(new Uint8Array(buffer));
+    if (piece.done) return;
+    take(piece.value);
+    buffer = piece.value.buffer;
+  }
+}
+
 export class FetchHttp implements HttpPort {
   readonly native = false;
 
@@ -21,18 +48,11 @@ export class FetchHttp implements HttpPort {
 
   /**
    * As send, but the body is handed to `take` piece by piece as it arrives instead of whole;
-   * gives the status once the body has ended. The time limit covers the whole body.
+   * gives the status once the body has ended. The time limit covers the whole body. A piece's
+   * bytes are `take`'s to read during the call only: their buffer takes the next piece.
    */
   async receive(request: HttpRequest, take: (bytes: Uint8Array) => void): Promise<number> {
-    const answer = await this.exchange(
-      request,
-      async (response) => {
-        const reader = response.body?.getReader();
-        if (reader === undefined) return;
-        for (let piece = await reader.read(); !piece.done; piece = await reader.read()) take(piece.value);
-      },
-      undefined,
-    );
+    const answer = await this.exchange(request, (response) => readPieces(response, take), undefined);
     return answer.status;
   }
 

@@ -416,3 +416,41 @@ describe('Utf8Text', () => {
     expect(() => decoding.text()).toThrow(UnreadableAnswerFailure);
   });
 });
+
+describe('a list body read as it arrives', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  // "é" is cut between the second and third pieces.
+  const pieces = () => [utf8('[{"name":"Herv'), new Uint8Array([0xc3]), new Uint8Array([0xa9, ...utf8('"}]')])];
+  const request = { method: 'GET' as const, url: 'http://backend.test/list', headers: {}, timeLimitMs: 30_000 };
+
+  it.each<[string, () => ReadableStream<Uint8Array>]>([
+    [
+      'a byte stream, read into one buffer',
+      () =>
+        new ReadableStream({
+          type: 'bytes',
+          start(controller) {
+            for (const piece of pieces()) controller.enqueue(piece);
+            controller.close();
+          },
+        }),
+    ],
+    [
+      'a stream of chunks',
+      () =>
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (const piece of pieces()) controller.enqueue(piece);
+            controller.close();
+          },
+        }),
+    ],
+  ])('decodes %s whole', async (_label, stream) => {
+    vi.stubGlobal('fetch', async () => new Response(stream(), { status: 200 }));
+    const text = new Utf8Text();
+    const status = await new FetchHttp().receive(request, (bytes) => text.add(bytes));
+    expect(status).toBe(200);
+    expect(text.text()).toBe('[{"name":"Hervé"}]');
+  });
+});
