@@ -55,6 +55,7 @@ async function traceOnce(browser, url) {
   const result = await page.evaluate(() => ({
     ...window.__trace,
     paints: performance.getEntriesByType('paint').map((entry) => [entry.name, Math.round(entry.startTime)]),
+    userMarks: performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]),
     nav: (() => {
       const n = performance.getEntriesByType('navigation')[0];
       return { responseEnd: Math.round(n.responseEnd), domInteractive: Math.round(n.domInteractive), domContentLoaded: Math.round(n.domContentLoadedEventEnd) };
@@ -81,6 +82,7 @@ try {
     for (const [name, start, end, kind] of trace.files) console.log(`  fetch ${kind.padEnd(6)} ${String(start).padStart(5)} -> ${String(end).padStart(5)}  ${name}`);
     for (const [name, at] of trace.paints) console.log(`  paint  ${String(at).padStart(5)}  ${name}`);
     for (const [name, at] of Object.entries(trace.marks)) console.log(`  mark   ${String(at).padStart(5)}  ${name}`);
+    for (const [name, at] of trace.userMarks) console.log(`  app    ${String(at).padStart(5)}  ${name}`);
     const busy = trace.longTasks.reduce((sum, [, duration]) => sum + duration, 0);
     console.log(`  long tasks (${trace.longTasks.length}, ${busy} ms in all): ${trace.longTasks.map(([s, d]) => `${s}+${d}`).join(', ')}`);
   }
