@@ -1,6 +1,7 @@
 // First: it starts the stored user's sign-in before the rest of the entry is evaluated.
 import { startAuth } from './application/start_up';
 import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -25,7 +26,11 @@ async function main(): Promise<void> {
   const cloudCoreReady = await initializeCloudCore(defaultCloudCore(), settings().cloudPlatformOptions);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(<MyApp platform={defaultShellPlatform(cloudCoreReady)} services={createServiceObjects(cloudCoreReady, startAuth)} />);
+  const app = createRoot(root);
+  // Drawn in the entry's own task rather than a scheduled one: the first frame's effects (the
+  // sign-in's code is asked for there when no user is stored) start before the other tasks queued
+  // by the page's load.
+  flushSync(() => app.render(<MyApp platform={defaultShellPlatform(cloudCoreReady)} services={createServiceObjects(cloudCoreReady, startAuth)} />));
 }
 
 void main();
