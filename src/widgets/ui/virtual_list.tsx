@@ -1,6 +1,6 @@
 import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
-import { HeightCache, rowTop, rowsInView, spacersOf } from './virtual_range';
+import { HeightCache, rowTop, rowsAhead, spacersOf, type BuiltRows } from './virtual_range';
 import './virtual_list.css';
 
 /** What a row not measured yet is taken to need before any row is measured. */
@@ -32,24 +32,27 @@ interface RowProps<T> {
   index: number;
   renderRow: (item: T, index: number) => ReactNode;
   observe: (element: HTMLDivElement | null) => (() => void) | undefined;
+  /** Built ahead of the screen: hidden, as high as the list takes it to be; null once shown. */
+  ahead: number | null;
 }
 
-const Row = memo(function Row<T>({ item, index, renderRow, observe }: RowProps<T>) {
+const Row = memo(function Row<T>({ item, index, renderRow, observe, ahead }: RowProps<T>) {
   return (
-    <div className="kit-vlist-row" ref={observe}>
+    <div className="kit-vlist-row" ref={observe} style={ahead === null ? undefined : { contentVisibility: 'hidden', containIntrinsicSize: `${ahead}px` }}>
       {renderRow(item, index)}
     </div>
   );
 }) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
 
-interface Shown {
-  start: number;
-  end: number;
-}
+type Shown = BuiltRows;
+
+const same = (a: Shown, b: Shown) => a.from === b.from && a.start === b.start && a.end === b.end && a.to === b.to;
 
 /** What the list knows of its place, read at a scroll or a measurement, never while it builds rows. */
 interface Place {
   scrollTop: number;
+  /** How far the last scroll moved (down when positive). */
+  moved: number;
   /** The scroll element's height; 0 while it is not laid out. */
   viewport: number;
   /** The list's top in the scroll element's content. */
@@ -65,16 +68,19 @@ interface Place {
  * rows seen before moves nothing. The rows are built again only when the range shown changes:
  * a measurement only writes the spacers' heights. Nothing reads layout while rows are built; the
  * scroll handler reads the scroll position alone, and the measurements are read in the observer's
- * callback, where the page is laid out already.
+ * callback, where the page is laid out already. The rows the next frame of a scroll brings onto
+ * the screen are built a frame early, hidden at the height the list takes them to be
+ * (`content-visibility: hidden` skips their layout and paint), so that a row's building and its
+ * first layout and paint fall in two frames.
  */
 export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, footer, handle }: VirtualListProps<T>) {
   const [cache] = useState(() => new HeightCache(FIRST_ESTIMATE));
-  const place = useRef<Place>({ scrollTop: 0, viewport: 0, listTop: 0, lead: 0 });
+  const place = useRef<Place>({ scrollTop: 0, moved: 0, viewport: 0, listTop: 0, lead: 0 });
   const rootRef = useRef<HTMLDivElement>(null);
   const beforeRef = useRef<HTMLDivElement>(null);
   const afterRef = useRef<HTMLDivElement>(null);
   // What the page shows now: the items and range of the last commit.
-  const committed = useRef<{ items: readonly T[]; shown: Shown }>({ items, shown: { start: 0, end: 0 } });
+  const committed = useRef<{ items: readonly T[]; shown: Shown }>({ items, shown: { from: 0, start: 0, end: 0, to: 0 } });
   const keyOf = useRef(itemKey);
   keyOf.current = itemKey;
   const aligning = useRef<{ index: number; rounds: number } | null>(null);
@@ -87,11 +93,10 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
   /** The range meeting the screen, or null while the scroll element has no height. */
   const rangeFor = useCallback(
     (list: readonly T[]): Shown | null => {
-      const { scrollTop, viewport, listTop, lead } = place.current;
+      const { scrollTop, moved, viewport, listTop, lead } = place.current;
       if (viewport <= 0) return null;
       const top = scrollTop - listTop - lead;
-      const { start, end } = rowsInView(list.length, heightOf(list), top, top + viewport);
-      return { start, end };
+      return rowsAhead(list.length, heightOf(list), top, top + viewport, moved);
     },
     [heightOf],
   );
@@ -100,12 +105,13 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
     // The one layout read made while building: the first range, before anything is measured.
     place.current.viewport = scrollElement.clientHeight;
     place.current.scrollTop = scrollElement.scrollTop;
-    return rangeFor(items) ?? { start: 0, end: Math.min(items.length, ROWS_WITHOUT_LAYOUT) };
+    const end = Math.min(items.length, ROWS_WITHOUT_LAYOUT);
+    return rangeFor(items) ?? { from: 0, start: 0, end, to: end };
   });
 
   const writeSpacers = useCallback(() => {
     const { items: list, shown: now } = committed.current;
-    const { before, after } = spacersOf(list.length, heightOf(list), now.start, now.end);
+    const { before, after } = spacersOf(list.length, heightOf(list), now.from, now.to);
     above.current = before;
     if (beforeRef.current) beforeRef.current.style.height = `${before}px`;
     if (afterRef.current) afterRef.current.style.height = `${after}px`;
@@ -115,7 +121,7 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
   const follow = useCallback(() => {
     const { items: list, shown: now } = committed.current;
     const next = rangeFor(list);
-    if (next && (next.start !== now.start || next.end !== now.end)) flushSync(() => setShown(next));
+    if (next && !same(next, now)) flushSync(() => setShown(next));
     else writeSpacers();
   }, [rangeFor, writeSpacers]);
 
@@ -146,9 +152,12 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
           if (element === afterRef.current) break;
         }
         if (p.viewport <= 0 || tops.length < 2) return;
-        p.lead = tops[0]! - above.current;
-        for (let row = 0; row + 1 < tops.length && now.start + row < now.end; row += 1) {
-          const index = now.start + row;
+        // The rows built ahead are as high as the list took them to be: only those shown are measured.
+        const heights = heightOf(list);
+        const first = now.start - now.from;
+        if (first + 1 < tops.length) p.lead = tops[first]! - above.current - rowTop((row) => heights(now.from + row), first);
+        for (let row = first; row + 1 < tops.length && now.from + row < now.end; row += 1) {
+          const index = now.from + row;
           cache.set(keyOf.current(list[index]!, index), tops[row + 1]! - tops[row]!);
         }
         const align = aligning.current;
@@ -168,7 +177,9 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
   // The scroll element: its height, and the scroll position at each scroll.
   useLayoutEffect(() => {
     const onScroll = () => {
-      place.current.scrollTop = scrollElement.scrollTop;
+      const top = scrollElement.scrollTop;
+      place.current.moved = top - place.current.scrollTop;
+      place.current.scrollTop = top;
       follow();
     };
     // The user takes over: a row asked for by scrollToIndex is no longer held at the top.
@@ -192,15 +203,17 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
   // After every build: a new list of items may change the range (a page arrived, items were
   // replaced); otherwise the spacers follow the rows built.
   useLayoutEffect(() => {
-    const within = { start: Math.min(shown.start, items.length), end: Math.min(shown.end, items.length) };
+    const n = items.length;
+    const within = { from: Math.min(shown.from, n), start: Math.min(shown.start, n), end: Math.min(shown.end, n), to: Math.min(shown.to, n) };
     committed.current = { items, shown: within };
     const next = rangeFor(items);
     // Without a height: the first rows until the list is first laid out, then the rows built
     // stay (a hidden page), within the items.
     if (place.current.viewport > 0) laidOut.current = true;
-    const end = Math.min(laidOut.current ? shown.end : ROWS_WITHOUT_LAYOUT, items.length);
-    const clamped = next ?? { start: Math.min(shown.start, Math.max(0, end - 1)), end };
-    if (clamped.start !== shown.start || clamped.end !== shown.end) setShown(clamped);
+    const end = Math.min(laidOut.current ? shown.to : ROWS_WITHOUT_LAYOUT, n);
+    const start = Math.min(shown.from, Math.max(0, end - 1));
+    const clamped = next ?? { from: start, start, end, to: end };
+    if (!same(clamped, shown)) setShown(clamped);
     else writeSpacers();
   }, [items, shown, rangeFor, writeSpacers]);
 
@@ -225,10 +238,12 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
   );
 
   const rows: ReactNode[] = [];
-  const end = Math.min(shown.end, items.length);
-  for (let index = shown.start; index < end; index += 1) {
+  const to = Math.min(shown.to, items.length);
+  for (let index = shown.from; index < to; index += 1) {
     const item = items[index]!;
-    rows.push(<Row key={itemKey(item, index)} item={item} index={index} renderRow={renderRow} observe={observe} />);
+    const key = itemKey(item, index);
+    const ahead = index < shown.start || index >= shown.end ? cache.get(key) : null;
+    rows.push(<Row key={key} item={item} index={index} renderRow={renderRow} observe={observe} ahead={ahead} />);
   }
   return (
     <>

@@ -1,4 +1,4 @@
-import { HeightCache, rowTop, rowsInView, spacersOf } from './virtual_range';
+import { HeightCache, rowTop, rowsAhead, rowsInView, spacersOf } from './virtual_range';
 
 const heights = (list: number[]) => (index: number) => list[index]!;
 
@@ -59,5 +59,20 @@ describe('HeightCache', () => {
     keys.forEach((key, index) => cache.set(key, [120, 480][index]!));
     const moved = ['new', ...keys]; // the new one takes the average, 300
     expect(rowsInView(moved.length, (index) => cache.get(moved[index]!), 400, 700)).toEqual({ start: 1, end: 3, before: 300, after: 0 });
+  });
+});
+
+describe('rowsAhead', () => {
+  // The rows of rowsInView's cases: they start at 0, 100, 150, 350 and 450.
+  const rows = [100, 50, 200, 100, 50];
+  it.each([
+    ['still: only the rows on the screen', 0, 120, 0, { from: 0, start: 0, end: 2, to: 2 }],
+    ['down: the row the next frame brings at the bottom', 0, 120, 40, { from: 0, start: 0, end: 2, to: 3 }],
+    ['down: a row starting at the bottom edge is built ahead', 0, 100, 40, { from: 0, start: 0, end: 1, to: 2 }],
+    ['up: the row the next frame brings at the top', 360, 420, -30, { from: 2, start: 3, end: 4, to: 4 }],
+    ['down at the end of the list: nothing more', 400, 500, 80, { from: 3, start: 3, end: 5, to: 5 }],
+    ['up at the top of the list: nothing more', 0, 120, -80, { from: 0, start: 0, end: 2, to: 2 }],
+  ])('%s', (_case, top, bottom, moved, rowsBuilt) => {
+    expect(rowsAhead(rows.length, heights(rows), top, bottom, moved)).toEqual(rowsBuilt);
   });
 });

@@ -81,3 +81,23 @@ export function spacersOf(count: number, heightOf: (index: number) => number, st
   for (let index = end; index < count; index += 1) after += heightOf(index);
   return { before, after };
 }
+
+/** The rows meeting the screen (`start` to `end`) and the rows built (`from` to `to`, around them). */
+export interface BuiltRows {
+  from: number;
+  start: number;
+  end: number;
+  to: number;
+}
+
+/**
+ * The rows meeting the viewport from `top` to `bottom`, and around them the rows the next frame
+ * of a scroll moving by `moved` (down when positive) brings onto the screen: those are built a
+ * frame early, hidden, so that a row's building and its first layout and paint fall in two frames.
+ */
+export function rowsAhead(count: number, heightOf: (index: number) => number, top: number, bottom: number, moved: number): BuiltRows {
+  const { start, end } = rowsInView(count, heightOf, top, bottom);
+  if (moved > 0) return { from: start, start, end, to: rowsInView(count, heightOf, top, bottom + moved).end };
+  if (moved < 0) return { from: rowsInView(count, heightOf, top + moved, bottom).start, start, end, to: end };
+  return { from: start, start, end, to: end };
+}
