@@ -25,6 +25,14 @@ export default defineConfig(({ mode }) => {
     resolve: mode === 'test' ? { conditions: ['browser', 'module', 'development'] } : {},
     build: {
       target: 'es2022',
+      // A screen's chunk finds the chunks it imports itself; the page asks ahead only for their
+      // style sheets, which nothing else would load. Asking ahead for every chunk cost a link
+      // element per chunk at each on-demand import (the shell's pages alone ask for dozens), on
+      // the page's thread while the shell is being shown. The entry's own imports and the
+      // sign-in's chunks are still asked for with the page (see scripts/first_screen_preload.ts).
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps),
+      },
       rolldownOptions: {
         treeshake: { moduleSideEffects: [{ test: toolkitWithoutSideEffects, sideEffects: false }] },
       },
