@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aUser, currentPath, shellWorld, startApp, type ShellWorld } from '../application/shell_test_kit';
 import { tables } from '../l10n/app_localizations';
 import { USER_KEY } from '../providers/auth';
+import { loadServiceTypes } from '../context/service_types_loader';
 import { homePagesFor } from './home_screen';
 
 afterEach(() => {
@@ -122,6 +123,8 @@ describe('HomeScreen', () => {
   it('recounts, sets the badge and restarts the notifications only when the app is detached', async () => {
     const world = shellWorld({ stored: aUser(), password: 'secret' });
     await openHome(world);
+    // The cloud service object's class comes with the pages' code, which may still be loading.
+    await loadServiceTypes();
     const refresh = vi.fn(async () => undefined);
     world.services.cloud.notificationsController = { refresh } as never;
     world.countUnreadMessage.mockClear();
