@@ -97,10 +97,36 @@ describe('compileReader', () => {
       ['0 and -0', { code: 'c', size: 0 }, { code: 'c', size: -0 }],
       ['a key the reader drops', { code: 'c' }, { code: 'c', extra: 1 }],
       ['an absent and a null field', { code: 'c' }, { code: 'c', size: null }],
+      ['a key fewer', { code: 'c', size: 1 }, { code: 'c' }],
+      ['a dropped key holding other data', { code: 'c', extra: { deep: [1] } }, { code: 'c', extra: { deep: [2] } }],
+      ['a dropped key holding an object and a list', { code: 'c', extra: {} }, { code: 'c', extra: [] }],
+      ['a key inherited, not its own', { code: 'c', size: 1 }, Object.assign(Object.create({ size: 1 }) as object, { code: 'c' })],
     ])('keeps apart nested values that differ by %s', (_label, a, b) => {
       const [first, second] = readingShared(() => [read(pupil(a)), read(pupil(b))]);
       expect(second?.inner).not.toBe(first?.inner);
       expect([first, second]).toEqual([plain.parse(pupil(a)), plain.parse(pupil(b))]);
+    });
+
+    it.each<[string, object, object]>([
+      ['later keys in another order', { code: 'c', size: 1, extra: 2 }, { code: 'c', extra: 2, size: 1 }],
+      ['deeper data with keys in another order', { code: 'c', extra: { a: [1, { b: 2 }], c: 3 } }, { code: 'c', extra: { c: 3, a: [1, { b: 2 }] } }],
+      ['no prototype', { code: 'c', size: 1 }, Object.assign(Object.create(null) as object, { code: 'c', size: 1 })],
+    ])('shares nested values equal as data with %s', (_label, a, b) => {
+      const [first, second] = readingShared(() => [read(pupil(a)), read(pupil(b))]);
+      expect(second?.inner).toBe(first?.inner);
+      expect([first, second]).toEqual([plain.parse(pupil(a)), plain.parse(pupil(b))]);
+    });
+
+    it('keeps apart a value whose key only an enumerable Object.prototype property gives', () => {
+      Object.defineProperty(Object.prototype, 'size', { value: 1, enumerable: true, configurable: true, writable: true });
+      let records: ReturnType<typeof read>[];
+      try {
+        records = readingShared(() => [read(pupil({ code: 'c', size: 1 })), read(pupil({ code: 'c' }))]);
+      } finally {
+        delete (Object.prototype as Record<string, unknown>).size;
+      }
+      expect(records[1]?.inner).not.toBe(records[0]?.inner);
+      expect(records.map((record) => record.inner)).toEqual([{ code: 'c', size: 1 }, { code: 'c', size: 1 }]);
     });
 
     it('shares nothing outside it, and still refuses a broken nested value it has seen', () => {

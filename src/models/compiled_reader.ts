@@ -206,10 +206,75 @@ function compileObject(shape: Record<string, z.ZodType>, nested: boolean): Compi
   return { read, absence: 'required' };
 }
 
-
-
 /** How many different nested values are kept per reader and first field to compare against. */
 const CANDIDATES = 8;
+
+/**
+ * A nested value read before, with its own keys and their values taken once (JSON data does not
+ * change while it is read), so that comparing another value with it walks that value alone.
+ */
+interface Candidate {
+  input: object;
+  record: unknown;
+  /** Its own enumerable keys, when it is a plain object; null otherwise (sameData compares it). */
+  keys: string[] | null;
+  values: unknown[];
+  /** The same taken from each value that is itself a plain object; null for the others. */
+  inner: (Candidate | null)[];
+}
+
+function candidateOf(input: object, record: unknown): Candidate {
+  const prototype: unknown = Object.getPrototypeOf(input);
+  if ((prototype !== Object.prototype && prototype !== null) || Array.isArray(input)) {
+    return { input, record, keys: null, values: [], inner: [] };
+  }
+  const keys = Object.keys(input);
+  const values = new Array<unknown>(keys.length);
+  const inner = new Array<Candidate | null>(keys.length);
+  for (let i = 0; i < keys.length; i += 1) {
+    const value = (input as Record<string, unknown>)[keys[i] as string];
+    values[i] = value;
+    inner[i] = value !== null && typeof value === 'object' ? candidateOf(value, null) : null;
+  }
+  return { input, record, keys, values, inner };
+}
+
+/** No enumerable key is inherited from Object.prototype: taken at the start of each readingShared. */
+let plainPrototype = true;
+
+/** Whether a for-in walk of the object meets its own enumerable keys alone, in Object.keys order. */
+function walksOwnKeys(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === null || (prototype === Object.prototype && plainPrototype);
+}
+
+/**
+ * sameData(candidate.input, input), without its two key lists per comparison: the input's keys
+ * come from one for-in walk, where they are its own, and meet the candidate's in order; keys in
+ * another order, and any value that is not a plain object, are left to sameData itself.
+ */
+function sameAsCandidate(candidate: Candidate, input: object): boolean {
+  const keys = candidate.keys;
+  if (keys === null || Array.isArray(input) || !walksOwnKeys(input)) return sameData(candidate.input, input);
+  const values = candidate.values;
+  const fields = input as Record<string, unknown>;
+  let i = 0;
+  for (const key in fields) {
+    if (i >= keys.length) return false;
+    if (key !== keys[i]) return sameData(candidate.input, input);
+    const x = values[i];
+    const y = fields[key];
+    if (x === y) {
+      if (x === 0 && !Object.is(x, y)) return false;
+    } else {
+      if (typeof y !== 'object' || y === null) return false;
+      const inner = candidate.inner[i];
+      if (inner === null || inner === undefined ? !sameData(x, y) : !sameAsCandidate(inner, y)) return false;
+    }
+    i += 1;
+  }
+  return i === keys.length;
+}
 
 /**
  * The nested records read so far in one readingShared call: a nested value equal as JSON data to
@@ -217,7 +282,7 @@ const CANDIDATES = 8;
  * Looked up by the nested reader and the value of the input's first field, then compared.
  */
 class NestedRecords {
-  private readonly seen = new Map<Read, Map<unknown, { input: object; record: unknown }[]>>();
+  private readonly seen = new Map<Read, Map<unknown, Candidate[]>>();
 
   reuse(read: Read, input: unknown): unknown {
     if (typeof input !== 'object' || input === null || Array.isArray(input)) return read(input);
@@ -237,9 +302,9 @@ class NestedRecords {
       candidates = [];
       byFirst.set(first, candidates);
     }
-    for (const candidate of candidates) if (sameData(candidate.input, input)) return candidate.record;
+    for (const candidate of candidates) if (sameAsCandidate(candidate, input)) return candidate.record;
     const record = read(input);
-    if (record !== REFUSED && candidates.length < CANDIDATES) candidates.push({ input, record });
+    if (record !== REFUSED && candidates.length < CANDIDATES) candidates.push(candidateOf(input, record));
     return record;
   }
 }
@@ -254,6 +319,7 @@ let session: NestedRecords | null = null;
 export function readingShared<T>(work: () => T): T {
   const outer = session;
   session = new NestedRecords();
+  plainPrototype = Object.keys(Object.prototype).length === 0;
   try {
     return work();
   } finally {
