@@ -72,6 +72,7 @@ describe('rowsAhead', () => {
     ['up: the row the next frame brings at the top', 360, 420, -30, { from: 2, start: 3, end: 4, to: 4 }],
     ['down at the end of the list: nothing more', 400, 500, 80, { from: 3, start: 3, end: 5, to: 5 }],
     ['up at the top of the list: nothing more', 0, 120, -80, { from: 0, start: 0, end: 2, to: 2 }],
+    ['a jump longer than the viewport: nothing ahead', 0, 120, 300, { from: 0, start: 0, end: 2, to: 2 }],
   ])('%s', (_case, top, bottom, moved, rowsBuilt) => {
     expect(rowsAhead(rows.length, heights(rows), top, bottom, moved)).toEqual(rowsBuilt);
   });

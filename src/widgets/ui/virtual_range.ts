@@ -94,9 +94,11 @@ export interface BuiltRows {
  * The rows meeting the viewport from `top` to `bottom`, and around them the rows the next frame
  * of a scroll moving by `moved` (down when positive) brings onto the screen: those are built a
  * frame early, hidden, so that a row's building and its first layout and paint fall in two frames.
+ * A move longer than the viewport is a jump, not a frame of a fling: nothing is built ahead.
  */
 export function rowsAhead(count: number, heightOf: (index: number) => number, top: number, bottom: number, moved: number): BuiltRows {
   const { start, end } = rowsInView(count, heightOf, top, bottom);
+  if (Math.abs(moved) > bottom - top) return { from: start, start, end, to: end };
   if (moved > 0) return { from: start, start, end, to: rowsInView(count, heightOf, top, bottom + moved).end };
   if (moved < 0) return { from: rowsInView(count, heightOf, top + moved, bottom).start, start, end, to: end };
   return { from: start, start, end, to: end };
