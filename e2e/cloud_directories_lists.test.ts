@@ -1,6 +1,7 @@
 // The administration's directories on the demo data: the inscriptions, tutors and teachers of
 // the Lycée opened from its dashboard, searches that page and that find nobody, the sheets of a
 // card, and calls through the dialler.
+import type { Locator } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { closeSheet, openDirectory, openSheetWith, recordDialled, scrollToEnd, search, sheet } from './cloud_directories_steps';
 import {
@@ -16,6 +17,23 @@ import {
 const pages = (sent: string[], path: string, query: string) =>
   sent.filter((line) => line.startsWith(`GET api/${path}`) && line.endsWith(`/20/${query}`)).map((line) => line.split('/').at(-3));
 
+/**
+ * Scrolls the list to its end until its second page has been asked; the pages asked then start
+ * with 0 and 1, each asked once. (The list may already be asking the third, building the rows
+ * that the second brought before they reach the screen.)
+ */
+async function expectSecondPage(list: Locator, sent: string[], path: string, query: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await scrollToEnd(list);
+      return pages(sent, path, query).includes('1');
+    })
+    .toBe(true);
+  const asked = pages(sent, path, query);
+  expect(asked.slice(0, 2)).toEqual(['0', '1']);
+  expect(new Set(asked).size).toBe(asked.length);
+}
+
 describeEachLanguage('administration directories', {}, (language, session) => {
   it('inscriptions: a search that pages and a search that finds nobody', async () => {
     const { page, t } = session;
@@ -30,12 +48,7 @@ describeEachLanguage('administration directories', {}, (language, session) => {
     await search(list, t, 'LPA');
     await expect.poll(() => pages(sent, 'allInscriptions/', 'LPA')).toEqual(['0']);
     await list.getByTestId('pupil-card').first().waitFor({ state: 'visible' });
-    await expect
-      .poll(async () => {
-        await scrollToEnd(list);
-        return pages(sent, 'allInscriptions/', 'LPA');
-      })
-      .toEqual(['0', '1']);
+    await expectSecondPage(list, sent, 'allInscriptions/', 'LPA');
 
     await search(list, t, 'zzzz');
     await expect(list.getByText(t.emptyData).waitFor({ state: 'visible' })).resolves.toBeUndefined();
@@ -86,12 +99,7 @@ describeEachLanguage('administration directories', {}, (language, session) => {
     // The generated tutors' phones all start with 69300.
     await search(list, t, '69300');
     await list.getByTestId('tutor-card').first().waitFor({ state: 'visible' });
-    await expect
-      .poll(async () => {
-        await scrollToEnd(list);
-        return pages(sent, 'allTutors/', '69300');
-      })
-      .toEqual(['0', '1']);
+    await expectSecondPage(list, sent, 'allTutors/', '69300');
 
     await search(list, t, 'Fotso');
     const card = list.getByTestId('tutor-card').filter({ hasText: 'Jean Fotso' });
@@ -119,12 +127,7 @@ describeEachLanguage('administration directories', {}, (language, session) => {
 
     await search(list, t, '6920000');
     await list.getByTestId('teacher-card').first().waitFor({ state: 'visible' });
-    await expect
-      .poll(async () => {
-        await scrollToEnd(list);
-        return pages(sent, 'allTeachers/', '6920000');
-      })
-      .toEqual(['0', '1']);
+    await expectSecondPage(list, sent, 'allTeachers/', '6920000');
 
     await search(list, t, 'nobody-here');
     await list.getByText(t.emptyData).waitFor({ state: 'visible' });
