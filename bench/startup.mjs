@@ -20,8 +20,8 @@ import { chromiumPath } from '../e2e/tooling/chromium.mjs';
 import { firstScreenJavaScript } from '../e2e/tooling/first_screen_size.mjs';
 import { serveStatic } from '../e2e/tooling/static_server.mjs';
 import { startBackend } from '../backend/server.ts';
-import { DEMO_ACCOUNTS } from '../backend/seed_accounts.ts';
 import { benchDir, builtBackendPort, rememberBackendPort } from './startup_paths.mjs';
+import { BARE_USABLE, HOME_USABLE, SIGN_IN_USABLE, signInTutor, usableProbe } from './startup_usable.mjs';
 
 const args = process.argv.slice(2);
 const runsFlag = args.indexOf('--runs');
@@ -39,54 +39,23 @@ const subjects = [
     label: 'Tavo, to a usable sign-in',
     outDir: join(OUT, 'app'),
     build: { root: '.', configFile: 'vite.config.ts', apiBaseUrl: null },
-    // The sign-in page in place, its phone field and its button ready.
-    usable: `(() => {
-      const page = document.querySelector('.ion-page[data-testid="login-screen"]:not(.ion-page-hidden):not(.ion-page-invisible)');
-      if (!page) return false;
-      const box = page.getBoundingClientRect();
-      if (Math.abs(box.top) > 0.5 || Math.abs(box.left) > 0.5 || getComputedStyle(page).opacity !== '1') return false;
-      const input = page.querySelector('input[placeholder]');
-      const button = page.querySelector('ion-button.hydrated');
-      return !!input && !input.disabled && !!button;
-    })()`,
+    usable: SIGN_IN_USABLE,
   },
   {
     name: 'bare',
     label: 'bare Ionic React app, one empty page',
     outDir: join(OUT, 'bare'),
     build: { root: 'bench/bare', configFile: 'bench/bare/vite.config.ts' },
-    usable: `(() => {
-      const page = document.querySelector('.ion-page[data-testid="bare-page"]:not(.ion-page-invisible)');
-      return !!page && !!page.querySelector('ion-title.hydrated') && getComputedStyle(page).opacity === '1';
-    })()`,
+    usable: BARE_USABLE,
   },
   {
     name: 'bare-rule',
     label: "bare app built with the app's Vite configuration (toolkit side-effect rule)",
     outDir: join(OUT, 'bare-rule'),
     build: { root: 'bench/bare', configFile: 'vite.config.ts' },
-    usable: null,
+    usable: BARE_USABLE,
   },
 ];
-subjects[2].usable = subjects[1].usable;
-
-/** The home shell in place, its bar built: what a restart with a stored user reaches. */
-const homeUsable = `(() => {
-  const page = document.querySelector('.ion-page[data-testid="home-screen"]:not(.ion-page-hidden):not(.ion-page-invisible)');
-  if (!page || getComputedStyle(page).opacity !== '1') return false;
-  return page.querySelectorAll('.home-bar-item').length > 0;
-})()`;
-
-/** The page records the first frame at which `usable` holds. */
-const usableProbe = (usable) => `(() => {
-  const check = () => {
-    let ok = false;
-    try { ok = ${usable}; } catch { ok = false; }
-    if (ok) { window.__usableAt = performance.now(); return; }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})()`;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -132,13 +101,7 @@ async function measureRestart(browser, subject, url, usable) {
   const page = await context.newPage();
   await page.goto(url);
   if (subject.name === 'app') {
-    const { username, password } = DEMO_ACCOUNTS.tutor;
-    await page.locator('[data-testid="login-screen"] input[placeholder]').first().waitFor();
-    const inputs = page.locator('[data-testid="login-screen"] input[placeholder]');
-    await inputs.nth(0).fill(username);
-    await inputs.nth(1).fill(password);
-    await page.locator('[data-testid="login-screen"] .login-submit ion-button').click();
-    await page.locator('.ion-page[data-testid="home-screen"] .home-bar-item').first().waitFor({ timeout: 30_000 });
+    await signInTutor(page);
   } else {
     await page.locator('[data-testid="bare-page"] ion-title.hydrated').waitFor({ timeout: 30_000 });
   }
@@ -187,7 +150,7 @@ async function run(backend) {
       }
     }
     for (let run = 0; run < RUNS; run += 1) {
-      restarts.app.push(await measureRestart(browser, subjects[0], servers[0].url, homeUsable));
+      restarts.app.push(await measureRestart(browser, subjects[0], servers[0].url, HOME_USABLE));
       restarts.bare.push(await measureRestart(browser, subjects[1], servers[1].url, subjects[1].usable));
     }
   } finally {

@@ -13,8 +13,8 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/tooling/chromium.mjs';
 import { serveStatic } from '../e2e/tooling/static_server.mjs';
 import { startBackend } from '../backend/server.ts';
-import { DEMO_ACCOUNTS } from '../backend/seed_accounts.ts';
 import { benchDir, builtBackendPort } from './startup_paths.mjs';
+import { BARE_USABLE, HOME_USABLE, SIGN_IN_USABLE, signInTutor, usableProbe } from './startup_usable.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);
@@ -24,40 +24,12 @@ const checkouts = args.filter((arg, i) => !arg.startsWith('--') && args[i - 1] !
 if (checkouts.length !== 2) throw new Error('Give two checkouts: A and B');
 const VIEWPORT = { width: 390, height: 844 };
 
-const signInUsable = `(() => {
-  const page = document.querySelector('.ion-page[data-testid="login-screen"]:not(.ion-page-hidden):not(.ion-page-invisible)');
-  if (!page) return false;
-  const box = page.getBoundingClientRect();
-  if (Math.abs(box.top) > 0.5 || Math.abs(box.left) > 0.5 || getComputedStyle(page).opacity !== '1') return false;
-  const input = page.querySelector('input[placeholder]');
-  const button = page.querySelector('ion-button.hydrated');
-  return !!input && !input.disabled && !!button;
-})()`;
-const homeUsable = `(() => {
-  const page = document.querySelector('.ion-page[data-testid="home-screen"]:not(.ion-page-hidden):not(.ion-page-invisible)');
-  if (!page || getComputedStyle(page).opacity !== '1') return false;
-  return page.querySelectorAll('.home-bar-item').length > 0;
-})()`;
-const bareUsable = `(() => {
-  const page = document.querySelector('.ion-page[data-testid="bare-page"]:not(.ion-page-invisible)');
-  return !!page && !!page.querySelector('ion-title.hydrated') && getComputedStyle(page).opacity === '1';
-})()`;
-const probe = (usable) => `(() => {
-  const check = () => {
-    let ok = false;
-    try { ok = ${usable}; } catch { ok = false; }
-    if (ok) { window.__usableAt = performance.now(); return; }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})()`;
-
-async function cold(browser, url, usable = signInUsable) {
+async function cold(browser, url, usable = SIGN_IN_USABLE) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, locale: 'fr-FR' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(probe(usable));
+  await page.addInitScript(usableProbe(usable));
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => typeof window.__usableAt === 'number', null, { timeout: 60_000, polling: 50 });
   const at = await page.evaluate(() => window.__usableAt);
@@ -72,17 +44,11 @@ async function restart(browser, url, bare) {
   if (bare) {
     await page.locator('[data-testid="bare-page"] ion-title.hydrated').waitFor({ timeout: 30_000 });
   } else {
-    const { username, password } = DEMO_ACCOUNTS.tutor;
-    const inputs = page.locator('[data-testid="login-screen"] input[placeholder]');
-    await inputs.first().waitFor();
-    await inputs.nth(0).fill(username);
-    await inputs.nth(1).fill(password);
-    await page.locator('[data-testid="login-screen"] .login-submit ion-button').click();
-    await page.locator('.ion-page[data-testid="home-screen"] .home-bar-item').first().waitFor({ timeout: 30_000 });
+    await signInTutor(page);
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(probe(bare ? bareUsable : homeUsable));
+  await page.addInitScript(usableProbe(bare ? BARE_USABLE : HOME_USABLE));
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => typeof window.__usableAt === 'number', null, { timeout: 60_000, polling: 50 });
   const at = await page.evaluate(() => window.__usableAt);
@@ -110,7 +76,7 @@ try {
     const order = run % 2 === 0 ? [0, 1] : [1, 0];
     if (!flag('--restart-only')) {
       for (const i of order) results.cold[i].push(await cold(browser, servers[i].url));
-      results.bareCold.push(await cold(browser, servers[2].url, bareUsable));
+      results.bareCold.push(await cold(browser, servers[2].url, BARE_USABLE));
     }
     if (!flag('--cold-only')) {
       for (const i of order) results.restart[i].push(await restart(browser, servers[i].url, false));

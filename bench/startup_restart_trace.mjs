@@ -20,8 +20,8 @@ import { buildApp } from '../e2e/tooling/build_app.mjs';
 import { chromiumPath } from '../e2e/tooling/chromium.mjs';
 import { serveStatic } from '../e2e/tooling/static_server.mjs';
 import { startBackend } from '../backend/server.ts';
-import { DEMO_ACCOUNTS } from '../backend/seed_accounts.ts';
 import { benchDir, builtBackendPort, rememberBackendPort } from './startup_paths.mjs';
+import { signInTutor } from './startup_usable.mjs';
 import { printMainThreadBreakdown } from './trace_breakdown.mjs';
 
 const args = process.argv.slice(2);
@@ -101,13 +101,7 @@ async function signedInContext(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, locale: 'fr-FR' });
   const page = await context.newPage();
   await page.goto(url);
-  const { username, password } = DEMO_ACCOUNTS.tutor;
-  const inputs = page.locator('[data-testid="login-screen"] input[placeholder]');
-  await inputs.first().waitFor();
-  await inputs.nth(0).fill(username);
-  await inputs.nth(1).fill(password);
-  await page.locator('[data-testid="login-screen"] .login-submit ion-button').click();
-  await page.locator('.ion-page[data-testid="home-screen"] .home-bar-item').first().waitFor({ timeout: 30_000 });
+  await signInTutor(page);
   return { context, page };
 }
 
