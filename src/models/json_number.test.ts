@@ -17,6 +17,11 @@ describe('parseJsonKeepingNumbers', () => {
     ['an escaped backslash before the closing quote', '{"a":"c:\\\\","b":2.0,"c":"\\\\\\"3.0,"}', { a: 'c:\\', b: tag('2.0'), c: '\\"3.0,' }],
     ['non-ASCII text beside decimals', '[{"nom":"Élève 6ème","moy":14.0}]', [{ nom: 'Élève 6ème', moy: tag('14.0') }]],
     ['nested values', '{"a":[{"b":{"c":[1.0,2]}}]}', { a: [{ b: { c: [tag('1.0'), 2] } }] }],
+    // Strings holding what reads like a value after a colon, a comma or a bracket.
+    ['a look-alike after a colon in a string', '{"a":"note:1.0,","b":3.0}', { a: 'note:1.0,', b: tag('3.0') }],
+    ['look-alikes after a comma and a bracket in strings', '[",2e1]","[4.0}",5.0]', [',2e1]', '[4.0}', tag('5.0')]],
+    ['a look-alike after an escaped quote', '{"a":"\\":1.0,","b":[2.0]}', { a: '":1.0,', b: [tag('2.0')] }],
+    ['a look-alike that is not whole', '{"a":"x:2.5,","b":1e1}', { a: 'x:2.5,', b: tag('1e1') }],
   ])('%s', (_label, text, expected) => {
     expect(parseJsonKeepingNumbers(text)).toEqual(expected);
   });
@@ -29,6 +34,8 @@ describe('parseJsonKeepingNumbers', () => {
     ['a double dot', '[1.0.0]'],
     ['a number stuck to a word', '[1.0true]'],
     ['an unterminated string', '["1.0,'],
+    ['a leading zero after a colon', '{"a":00.0}'],
+    ['a whole decimal beside a broken string', '[1.0,"a]'],
     ['an HTML error page', '<html><body>500 Internal Server Error 1.0,</body></html>'],
   ])('text that is not JSON stays not JSON: %s', (_label, text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
@@ -40,16 +47,21 @@ describe('parseJsonKeepingNumbers', () => {
     expect(parseJsonCountingDecimals('[1.0,2.0,2.5,3]').decimalsTagged).toBe(2);
   });
 
-  it('gives the same values as JSON.parse once tags are read back, on generated documents', () => {
+  it('gives the same values as JSON.parse once tags are read back, every whole decimal tagged, on generated documents', () => {
     let seed = 7;
     const random = () => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
       return seed / 2 ** 31;
     };
-    const pieces = ['1.0', '-0.5', '3e2', '12', '"a\\"1.0,"', '"\\\\"', '"é 2.0]"', 'true', 'null'];
+    const pieces = ['1.0', '-0.5', '3e2', '12', '"a\\"1.0,"', '"\\\\"', '"é 2.0]"', '":4.0,"', '"[5e1]"', 'true', 'null'];
+    let wholeDecimals = 0;
     const value = (depth: number): string => {
       const roll = random();
-      if (depth > 3 || roll < 0.5) return pieces[Math.floor(random() * pieces.length)] as string;
+      if (depth > 3 || roll < 0.5) {
+        const piece = pieces[Math.floor(random() * pieces.length)] as string;
+        if (piece === '1.0' || piece === '3e2') wholeDecimals += 1;
+        return piece;
+      }
       const items = Array.from({ length: 1 + Math.floor(random() * 4) }, () => value(depth + 1));
       return roll < 0.75 ? `[${items.join(' , ')}]` : `{${items.map((item, i) => `"k${i}.0":${item}`).join(',')}}`;
     };
@@ -60,8 +72,11 @@ describe('parseJsonKeepingNumbers', () => {
       return v;
     };
     for (let round = 0; round < 300; round += 1) {
+      wholeDecimals = 0;
       const text = value(0);
-      expect(untag(parseJsonKeepingNumbers(text))).toEqual(JSON.parse(text));
+      const read = parseJsonCountingDecimals(text);
+      expect(untag(read.value)).toEqual(JSON.parse(text));
+      expect(read.decimalsTagged).toBe(wholeDecimals);
     }
   });
 });

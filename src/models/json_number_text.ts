@@ -11,13 +11,21 @@ export const DECIMAL_TAG = '\u0000decimal:';
 // The tag as it is written inside the rewritten JSON text (NUL must be escaped there).
 const TAG_OPENING = '"\\u0000decimal:';
 
-// Any literal with a fraction or an exponent that stands where a JSON value may end. Every such
-// literal outside a string matches, so text without a match needs no rewriting at all; a match
-// may sit inside a string, which the exact scan below then sorts out.
-const MAY_HOLD_DECIMAL = /\d(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)\s*[,}\]]/;
+// Any literal with a fraction or an exponent that ends where a JSON value may end, from the last
+// digit before its point or exponent to the comma or bracket after it. Every such literal outside
+// a string matches, so text without a match needs no rewriting at all; a match may sit inside a
+// string, which the quick rewrite below tells apart through JSON.parse.
+const DECIMAL_END = /\d(\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)[ \t\n\r]*[,}\]]/g;
 const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 const QUOTE = 34;
+const COLON = 58;
+const COMMA = 44;
+const OPEN_BRACKET = 91;
+const SPACE = 32;
+const TAB = 9;
+const LINE_FEED = 10;
+const CARRIAGE_RETURN = 13;
 const BACKSLASH = 92;
 const MINUS = 45;
 const PLUS = 43;
@@ -76,11 +84,44 @@ function tagWholeDecimals(text: string): { text: string; tagged: number } {
   return tagged === 0 ? { text, tagged } : { text: out + text.slice(copied), tagged };
 }
 
-function mayHoldDecimal(text: string): boolean {
-  if (MAY_HOLD_DECIMAL.test(text)) return true;
-  // A bare number as the whole answer ends the text instead of a comma or bracket.
-  const first = text.trimStart().charCodeAt(0);
-  return first === MINUS || (first >= DIGIT_0 && first <= DIGIT_9);
+const isDigit = (c: number) => c >= DIGIT_0 && c <= DIGIT_9;
+const isJsonSpace = (c: number) => c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB;
+
+/**
+ * The quick rewrite: tags every whole-valued decimal literal that stands where a value goes (after
+ * a colon, a comma or an opening bracket) without walking the strings, so a string may hold such a
+ * look-alike and have it tagged too. That always makes the text unreadable: the tag's opening
+ * quote closes the string, and the backslash that follows it cannot stand outside a string. So
+ * when JSON.parse takes the rewritten text, no string was touched and every literal outside the
+ * strings was tagged, as the exact scan would have tagged them; when it does not, the exact scan
+ * decides.
+ */
+function tagDecimalsInValuePlaces(text: string): { text: string; tagged: number } {
+  let out = '';
+  let copied = 0;
+  let tagged = 0;
+  DECIMAL_END.lastIndex = 0;
+  for (let match = DECIMAL_END.exec(text); match !== null; match = DECIMAL_END.exec(text)) {
+    let start = match.index;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start -= 1;
+    if (start > 0 && text.charCodeAt(start - 1) === MINUS) start -= 1;
+    let before = start - 1;
+    while (before >= 0 && isJsonSpace(text.charCodeAt(before))) before -= 1;
+    const opener = before < 0 ? -1 : text.charCodeAt(before);
+    if (opener !== COLON && opener !== COMMA && opener !== OPEN_BRACKET) continue;
+    const end = match.index + 1 + (match[1] as string).length;
+    const literal = text.slice(start, end);
+    if (!Number.isInteger(Number(literal)) || !JSON_NUMBER.test(literal)) continue;
+    out += text.slice(copied, start) + TAG_OPENING + literal + '"';
+    copied = end;
+    tagged += 1;
+  }
+  return tagged === 0 ? { text, tagged } : { text: out + text.slice(copied), tagged };
+}
+
+function parsedExactly(text: string): KeptNumbersJson {
+  const rewritten = tagWholeDecimals(text);
+  return { value: JSON.parse(rewritten.text) as unknown, decimalsTagged: rewritten.tagged };
 }
 
 export interface KeptNumbersJson {
@@ -91,9 +132,17 @@ export interface KeptNumbersJson {
 
 /** As parseJsonKeepingNumbers, also telling whether any literal was tagged. */
 export function parseJsonCountingDecimals(text: string): KeptNumbersJson {
-  if (!mayHoldDecimal(text)) return { value: JSON.parse(text) as unknown, decimalsTagged: 0 };
-  const rewritten = tagWholeDecimals(text);
-  return { value: JSON.parse(rewritten.text) as unknown, decimalsTagged: rewritten.tagged };
+  // A bare number as the whole answer stands after no colon, comma or bracket.
+  const first = text.trimStart().charCodeAt(0);
+  if (first === MINUS || isDigit(first)) return parsedExactly(text);
+  const quick = tagDecimalsInValuePlaces(text);
+  if (quick.tagged === 0) return { value: JSON.parse(text) as unknown, decimalsTagged: 0 };
+  try {
+    return { value: JSON.parse(quick.text) as unknown, decimalsTagged: quick.tagged };
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+  }
+  return parsedExactly(text);
 }
 
 /**
