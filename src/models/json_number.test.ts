@@ -108,4 +108,17 @@ describe('findStrayDecimal', () => {
     expect(findStrayDecimal([{ a: 1, b: ['x', { c: tag('2.0') }] }])).toBe('$[0].b[1].c');
     expect(findStrayDecimal([{ a: 1, b: ['x', { c: 2 }] }, null, 'text'])).toBeNull();
   });
+
+  // A list read shares equal nested records between its records.
+  const clean = { code: 'S1', tuition: { code: 'T', name: 'fee' } };
+  const tainted = { code: 'S2', tuition: { code: 'T', name: tag('3.0') } };
+  it.each<[string, unknown, string | null]>([
+    ['a tag in a nested record shared by every record', [{ n: 1, s: tainted }, { n: 2, s: tainted }], '$[0].s.tuition.name'],
+    ['a tag in a record after others sharing a clean one', [{ s: clean }, { s: clean }, { s: clean, n: tag('1e1') }], '$[2].n'],
+    ['a tag in a nested record first met under a later record', [{ s: clean }, { s: clean, t: tainted }, { t: tainted }], '$[1].t.tuition.name'],
+    ['a tag beside a shared record inside a nested one', [{ s: clean }, { x: { s: clean, m: [tag('2.0')] } }], '$[1].x.m[0]'],
+    ['shared clean records only', [{ s: clean, t: clean.tuition }, { s: clean, t: clean.tuition }], null],
+  ])('%s', (_label, records, path) => {
+    expect(findStrayDecimal(records)).toBe(path);
+  });
 });

@@ -160,17 +160,24 @@ export function parseJsonKeepingNumbers(text: string): unknown {
  */
 export function findStrayDecimal(value: unknown): string | null {
   const path: (string | number)[] = [];
-  if (!holdsTag(value, path)) return null;
+  if (!holdsTag(value, path, new Set(), 0)) return null;
   return path.reduceRight<string>((at, step) => (typeof step === 'number' ? `${at}[${step}]` : `${at}.${step}`), '$');
 }
 
-// Depth first; on a find, the steps are pushed while unwinding (so in reverse order).
-function holdsTag(value: unknown, path: (string | number)[]): boolean {
+// Depth first; on a find, the steps are pushed while unwinding (so in reverse order). Below the
+// records themselves, a value met again (a nested record shared by the records of a list read)
+// is passed over: it has been walked whole without a find, or it is being walked.
+function holdsTag(value: unknown, path: (string | number)[], walked: Set<object>, depth: number): boolean {
   if (typeof value === 'string') return value.startsWith(DECIMAL_TAG);
   if (value === null || typeof value !== 'object') return false;
+  if (depth > 1) {
+    if (walked.has(value)) return false;
+    walked.add(value);
+  }
+  const inner = depth + 1;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i += 1) {
-      if (holdsTag(value[i], path)) {
+      if (holdsTag(value[i], path, walked, inner)) {
         path.push(i);
         return true;
       }
@@ -178,7 +185,7 @@ function holdsTag(value: unknown, path: (string | number)[]): boolean {
     return false;
   }
   for (const key in value) {
-    if (Object.hasOwn(value, key) && holdsTag((value as Record<string, unknown>)[key], path)) {
+    if (Object.hasOwn(value, key) && holdsTag((value as Record<string, unknown>)[key], path, walked, inner)) {
       path.push(key);
       return true;
     }

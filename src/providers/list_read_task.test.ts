@@ -1,0 +1,44 @@
+import { z } from 'zod';
+import { opt, readerOf, text } from '../models/json_fields';
+import { decimal, whole } from '../models/json_number';
+import { readListText } from './list_read_task';
+import { DataFailure } from './transport_failures';
+
+// Pupils with a nested class that holds a nested fee, read through the compiled readers, which
+// read equal nested records once and share them between the pupils.
+const Fee = z.object({ code: opt(text()), label: opt(text()), amount: opt(decimal()) });
+const Classroom = z.object({ code: opt(text()), size: opt(whole()), fee: opt(Fee) });
+const Pupil = z.object({ code: opt(text()), note: opt(text()), classroom: Classroom });
+const readPupil = readerOf(Pupil);
+
+const pupils = (classroom: string, ...extra: string[]) =>
+  `[${['P1', 'P2', 'P3'].map((code, i) => `{"code":"${code}"${extra[i] ?? ''},"classroom":${classroom}}`).join(',')}]`;
+
+describe('readListText and decimals', () => {
+  it.each<[string, string, string | null]>([
+    ['a decimal in a field the schema drops', pupils('{"code":"C","size":30,"average":12.0,"fee":null}', ',"rank":1.0'), null],
+    ['a decimal in a nested field the schema drops', pupils('{"code":"C","fee":{"code":"F","rate":2e1}}'), null],
+    ['decimals in decimal fields of a shared record', pupils('{"code":"C","fee":{"code":"F","amount":25.0}}'), null],
+    ['a decimal in a text field of a shared nested record', pupils('{"code":"C","fee":{"code":"F","label":1.0}}'), '$[0].classroom.fee.label'],
+    ['a decimal in a text field of a later pupil', pupils('{"code":"C","fee":null}', '', '', ',"note":4.0'), '$[2].note'],
+    ['a decimal in a text field of a record dropped beside it', pupils('{"code":"C","fee":null,"head":{"name":3.0}}'), null],
+  ])('%s', (_label, body, stray) => {
+    const read = () => readListText(body, readPupil);
+    if (stray === null) {
+      expect(read()).toHaveLength(3);
+    } else {
+      expect(read).toThrow(DataFailure);
+      expect(read).toThrow(stray);
+    }
+  });
+
+  it('refuses a whole decimal in a whole field of a shared nested record', () => {
+    expect(() => readListText(pupils('{"code":"C","size":30.0}'), readPupil)).toThrow(DataFailure);
+  });
+
+  it('reads decimal fields of shared records as numbers', () => {
+    const records = readListText(pupils('{"code":"C","fee":{"code":"F","amount":25.0}}'), readPupil) as z.output<typeof Pupil>[];
+    expect(records.map((pupil) => pupil.classroom.fee?.amount)).toEqual([25, 25, 25]);
+    expect(records[1]?.classroom).toBe(records[0]?.classroom);
+  });
+});
