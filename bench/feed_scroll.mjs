@@ -98,11 +98,12 @@ export function feedScroller(page) {
 
 /**
  * Scrolls the feed down as a fast fling does, a quarter of the screen at every frame, until its
- * last post is in view; at the end of the loaded posts it waits for the next page.
+ * last post is in view (or for `limit` frames when given); at the end of the loaded posts it
+ * waits for the next page.
  */
-export async function scrollToEnd(scroller, count) {
+export async function scrollToEnd(scroller, count, limit = 0) {
   return scroller.evaluate(
-    (element, total) =>
+    (element, [total, most]) =>
       new Promise((done, fail) => {
         let frames = 0;
         const limit = performance.now() + 600_000;
@@ -114,6 +115,10 @@ export async function scrollToEnd(scroller, count) {
           frames += 1;
           element.scrollBy(0, element.clientHeight / 4);
           window.__feedProbe.nodes = Math.max(window.__feedProbe.nodes, document.getElementsByTagName('*').length);
+          if (most > 0 && frames >= most) {
+            done(frames);
+            return;
+          }
           const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
           if (atEnd) {
             const ids = [...document.querySelectorAll('[data-testid="news-screen"] .news-card')].map((card) => Number(card.getAttribute('data-news-id')));
@@ -127,7 +132,7 @@ export async function scrollToEnd(scroller, count) {
         };
         requestAnimationFrame(step);
       }),
-    count,
+    [count, limit],
   );
 }
 
