@@ -1,10 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { createRef } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { PhotoAsset } from '../../platform/photo_library';
 import { MemoryPhotoLibrary } from '../../platform/photo_library_memory';
 import { renderKit } from './kit_test_utils';
-import { PhotoGridUi, PhotoGridUi1, morePhotosCount, mosaicPattern, placeTiles, viewerIndex, type PhotoGridUiState } from './photo_grid_ui';
+import { PhotoGridUi, PhotoGridUi1, morePhotosCount, mosaicPattern, placeTiles, tileBox, tileClass, viewerIndex, type PhotoGridUiState } from './photo_grid_ui';
+
 
 /** A placed tile as "column,top columns×cells". */
 const placed = (count: number) =>
@@ -29,6 +31,17 @@ describe('the mosaic pattern', () => {
       expect(tiles.reduce((area, tile) => area + tile.columns * tile.cells, 0)).toBeCloseTo(16, 10);
       expect(Math.max(...tiles.map((tile) => tile.top + tile.cells))).toBeCloseTo(4, 10);
     }
+  });
+
+  // The style sheet holds every tile's box: a pattern changed in one place and not the other
+  // would draw tiles over each other, which no picture-free test would see.
+  it.each([1, 2, 3, 4, 5, 6, 9])('finds the box of each tile of %i photos in the style sheet', (count) => {
+    const css = readFileSync('src/widgets/ui/photo_grid_ui.css', 'utf8');
+    const rules = new Map([...css.matchAll(/\.(kit-mosaic-tile-\d+-\d+) \{([^}]*)\}/g)].map(([, name, body]) => [name, body!]));
+    placeTiles(mosaicPattern(count)).forEach((tile, k) => {
+      const declared = Object.fromEntries([...rules.get(tileClass(count, k))!.matchAll(/([a-z]+): ([^;]+);/g)].map(([, property, value]) => [property, value]));
+      expect(declared).toEqual(tileBox(tile));
+    });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { useL10n } from '../../l10n/use_l10n';
 import { defaultPhotoLibrary, type PhotoAsset, type PhotoLibrary } from '../../platform/photo_library';
 import { SlideImage, SlideImage1 } from './slide_image';
@@ -91,12 +91,19 @@ export function viewerIndex<T>(photos: readonly T[], tile: number, equals: (a: T
 /**
  * A tile's box in the square mosaic, spacing 1 px: with u = (width + 1 px) / 4, a tile at column
  * c and top y (cells) spanning s columns and h cells sits at (c·u, y·u) and measures s·u − 1 px
- * by h·u − 1 px, so that a column of tiles ends at the square's bottom.
+ * by h·u − 1 px, so that a column of tiles ends at the square's bottom. The boxes of every
+ * pattern are written in photo_grid_ui.css, one class per tile (`tileClass`): a feed builds
+ * mosaics while it scrolls, and a class costs less to set than four inline lengths.
  */
-function tileStyle(tile: PlacedTile): CSSProperties {
+export function tileBox(tile: PlacedTile): { left: string; top: string; width: string; height: string } {
   const unit = (n: number) => `calc((100% + 1px) * ${n} / ${MOSAIC_COLUMNS})`;
   const size = (n: number) => `calc((100% + 1px) * ${n} / ${MOSAIC_COLUMNS} - 1px)`;
   return { left: unit(tile.column), top: unit(tile.top), width: size(tile.columns), height: size(tile.cells) };
+}
+
+/** The class of tile `k` of a mosaic of `count` photos, holding its box. */
+export function tileClass(count: number, k: number): string {
+  return `kit-mosaic-tile-${Math.min(count, MOSAIC_TILES)}-${k}`;
 }
 
 interface MosaicProps {
@@ -113,17 +120,15 @@ function TilePhoto({ url }: { url: string | null }) {
 function Mosaic({ count, photo, onTap }: MosaicProps) {
   const t = useL10n();
   const more = morePhotosCount(count);
-  const tiles = placeTiles(mosaicPattern(count));
   return (
     <div className="kit-mosaic" data-count={count}>
-      {tiles.map((tile, k) => {
+      {mosaicPattern(count).map((_span, k) => {
         const overlay = more !== null && k === MOSAIC_TILES - 1;
         return (
           <button
             key={k}
             type="button"
-            className="kit-mosaic-tile ion-activatable"
-            style={tileStyle(tile)}
+            className={`kit-mosaic-tile ${tileClass(count, k)} ion-activatable`}
             // The name holds the tile's visible text, "+ n".
             aria-label={overlay ? `${t.galleryPosition(k + 1, count)} + ${more}` : t.galleryPosition(k + 1, count)}
             onClick={() => onTap(k)}
