@@ -1,8 +1,24 @@
-import { useState } from 'react';
 import defaultProfile from './assets/default_profile.svg';
 import './kit.css';
 
 export const defaultProfileImage: string = defaultProfile;
+
+// A picture that cannot be loaded falls back to the default one rather than a broken image. One
+// listener for every avatar of the page (a load failure does not bubble, but it is seen on its way
+// down): a feed builds avatars while it scrolls, and a listener and a state per picture is work
+// in those frames. React sets `src` again only when the avatar is given another address.
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'error',
+    (event) => {
+      const img = event.target;
+      if (img instanceof HTMLImageElement && img.classList.contains('kit-avatar') && img.getAttribute('src') !== defaultProfileImage) {
+        img.src = defaultProfileImage;
+      }
+    },
+    true,
+  );
+}
 
 export interface CircleAvatarUiProps {
   /** Picture address; absent: the default profile picture. */
@@ -12,20 +28,5 @@ export interface CircleAvatarUiProps {
 
 /** A round picture of size × size loaded from the network. */
 export function CircleAvatarUi({ url, size }: CircleAvatarUiProps) {
-  // A picture that cannot be loaded falls back to the default one rather than a broken image.
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const src = url && url !== failedUrl ? url : defaultProfileImage;
-  return (
-    <img
-      className="kit-avatar"
-      src={src}
-      alt=""
-      width={size}
-      height={size}
-      style={{ width: size, height: size }}
-      onError={() => {
-        if (url) setFailedUrl(url);
-      }}
-    />
-  );
+  return <img className="kit-avatar" src={url || defaultProfileImage} alt="" width={size} height={size} />;
 }
