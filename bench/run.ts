@@ -161,7 +161,7 @@ async function main(): Promise<void> {
       const empty = await traced('empty');
       const start = await traced('start');
       const bare = median(times.bare);
-      const label = name === 'students.json' ? 'pupils' : 'pupils with decimal literals (exact scan path)';
+      const label = name === 'students.json' ? 'pupils' : 'pupils with whole-valued decimal literals (in fields the reader drops)';
       say(`${PUPILS} ${label}: ${(bytes / 1e6).toFixed(2)} MB (${bytes} bytes)`);
       const row = (title: string, values: number[]) =>
         say(`  ${title.padEnd(60)}${ms(median(values))}   ${(median(values) / bare).toFixed(2)}x`);

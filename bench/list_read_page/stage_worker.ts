@@ -3,6 +3,7 @@
 // posted to the page as the worker posts them, and the page times taking each one in.
 import './memory_fetch';
 import { readingShared } from '../../src/models/compiled_reader';
+import { keysReadByReader } from '../../src/models/json_fields';
 import { Student } from '../../src/models/student';
 import { findStrayDecimal, parseJsonCountingDecimals } from '../../src/models/json_number';
 import { FetchHttp } from '../../src/platform/http_browser';
@@ -35,7 +36,7 @@ scope.onmessage = async (event: MessageEvent<{ name: string }>) => {
   lap('decode');
   JSON.parse(text);
   lap('workerBareParse');
-  const parsed = parseJsonCountingDecimals(text);
+  const parsed = parseJsonCountingDecimals(text, keysReadByReader(Student.fromJson));
   const items = parsed.value as unknown[];
   if (!items.every((item) => item !== null && typeof item === 'object' && !Array.isArray(item))) throw new Error('not objects');
   lap('parse');

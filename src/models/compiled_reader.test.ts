@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { REFUSED, compileReader, readingShared } from './compiled_reader';
-import { listOrEmpty, localFlag, opt, readerOf, text, truth } from './json_fields';
+import { REFUSED, compileReader, keysReadBy, readingShared } from './compiled_reader';
+import { listOrEmpty, localFlag, opt, readerOf, text, textOrEmpty, truth } from './json_fields';
 import { DECIMAL_TAG, decimal, whole } from './json_number';
 
 // The compiled form must give exactly what the schema gives (same fields, same order), or
@@ -134,6 +134,28 @@ describe('compileReader', () => {
       expect(read(item).inner).not.toBe(read(item).inner);
       expect(() => readingShared(() => [read(pupil({ code: 5 })), read(pupil({ code: 5 }))])).toThrow();
       expect(readingShared(() => [read(pupil({ code: 'c' })), read(pupil({ code: 'c' }))]).map((record) => record.inner.code)).toEqual(['c', 'c']);
+    });
+  });
+
+  describe('keysReadBy', () => {
+    it.each<[string, z.ZodType, string[]]>([
+      ['a record with nested records', plain, ['name', 'count', 'amount', 'ratio', 'active', 'constructor', 'inner', 'code', 'size', 'more']],
+      ['lists, defaults and transforms', z.object({ tags: listOrEmpty(z.object({ label: text() })), note: textOrEmpty() }), ['tags', 'label', 'note']],
+      ['unions, tuples and intersections', z.union([z.object({ a: text() }), z.tuple([z.object({ b: text() })], z.object({ c: text() }))]), ['a', 'b', 'c']],
+      ['both sides of an intersection', z.intersection(z.object({ a: text() }), z.object({ b: z.array(z.object({ c: opt(text()) })) })), ['a', 'b', 'c']],
+    ])('names every key of %s', (_label, schema, keys) => {
+      expect([...(keysReadBy(schema) ?? ['any key'])].sort()).toEqual([...keys].sort());
+    });
+
+    it.each<[string, z.ZodType]>([
+      ['a record that keeps the keys it does not name', z.object({ a: z.object({ b: text() }).loose() })],
+      ['a record that refuses them', z.object({ a: text() }).strict()],
+      ['a map of any keys', z.object({ a: z.record(z.string(), z.number()) })],
+      ['an unknown value', z.object({ seen: localFlag() })],
+      ['a function of the raw input', z.object({ a: z.preprocess((value) => value, text()) })],
+      ['a lazy part', z.object({ a: z.lazy(() => text()) })],
+    ])('gives null (any key) for %s', (_label, schema) => {
+      expect(keysReadBy(schema)).toBeNull();
     });
   });
 });

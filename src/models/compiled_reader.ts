@@ -327,6 +327,74 @@ export function readingShared<T>(work: () => T): T {
   }
 }
 
+/** The parts of a definition that lead to other schemas, for keysReadBy. */
+interface Branches {
+  type: string;
+  shape?: Record<string, z.ZodType>;
+  catchall?: unknown;
+  innerType?: z.ZodType;
+  element?: z.ZodType;
+  options?: readonly z.ZodType[];
+  items?: readonly z.ZodType[];
+  rest?: z.ZodType | null;
+  left?: z.ZodType;
+  right?: z.ZodType;
+  in?: z.ZodType;
+  out?: z.ZodType;
+}
+
+const LEAVES = new Set(['string', 'number', 'boolean', 'null', 'undefined', 'literal', 'enum']);
+const WRAPPERS = new Set(['nullable', 'optional', 'default', 'prefault', 'nonoptional', 'readonly', 'catch']);
+
+/** Adds the keys that `schema` reads to `keys`; false when it may keep keys it does not name. */
+function collectKeys(schema: z.ZodType, keys: Set<string>): boolean {
+  const def = schema.def as unknown as Branches;
+  if (LEAVES.has(def.type)) return true;
+  if (WRAPPERS.has(def.type)) return def.innerType !== undefined && collectKeys(def.innerType, keys);
+  switch (def.type) {
+    case 'object': {
+      if (def.catchall !== undefined || def.shape === undefined) return false;
+      for (const [key, field] of Object.entries(def.shape)) {
+        keys.add(key);
+        if (!collectKeys(field, keys)) return false;
+      }
+      return true;
+    }
+    case 'array':
+      return def.element !== undefined && collectKeys(def.element, keys);
+    case 'union':
+      return def.options !== undefined && def.options.every((option) => collectKeys(option, keys));
+    case 'tuple':
+      return def.items !== undefined && def.items.every((item) => collectKeys(item, keys)) && (def.rest == null || collectKeys(def.rest, keys));
+    case 'intersection':
+      return def.left !== undefined && def.right !== undefined && collectKeys(def.left, keys) && collectKeys(def.right, keys);
+    case 'pipe': {
+      // A transform after a schema sees that schema's result; a transform first sees the raw input.
+      if (def.in === undefined || def.out === undefined || definitionOf(def.in).type === 'transform') return false;
+      return collectKeys(def.in, keys) && (definitionOf(def.out).type === 'transform' || collectKeys(def.out, keys));
+    }
+    default:
+      return false;
+  }
+}
+
+const keysRead = new WeakMap<z.ZodType, ReadonlySet<string> | null>();
+
+/**
+ * Every key name that the schema reads, at any depth: a value under any other key is dropped
+ * wherever it stands. Null when some part of the schema may keep keys it does not name (a
+ * catch-all, unknown values, maps, parts read by functions of the raw input).
+ */
+export function keysReadBy(schema: z.ZodType): ReadonlySet<string> | null {
+  let keys = keysRead.get(schema);
+  if (keys === undefined) {
+    const found = new Set<string>();
+    keys = collectKeys(schema, found) ? found : null;
+    keysRead.set(schema, keys);
+  }
+  return keys;
+}
+
 /**
  * The schema's compiled reader: what the schema would give, or REFUSED where it may refuse; null
  * when the schema is not made of the kinds above at its top (the schema then reads it all).

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { REFUSED, compileReader } from './compiled_reader';
+import { REFUSED, compileReader, keysReadBy } from './compiled_reader';
 
 // Building blocks shared by the record schemas. Numbers come from json_number.ts (`whole()`,
 // `decimal()`); the helpers here cover texts, optional keys and the local flags that are never
@@ -70,4 +70,10 @@ export const readerWrittenFor = <T extends z.ZodType>(schema: T, read: (json: un
 /** The schema behind a reader made by readerOf: the tests hold both to the same cases. */
 export function schemaOfReader(read: Reader): z.ZodType | undefined {
   return schemas.get(read);
+}
+
+/** The key names that a reader made by readerOf or readerWrittenFor reads (see keysReadBy); null when unknown. */
+export function keysReadByReader(read: Reader): ReadonlySet<string> | null {
+  const schema = schemas.get(read);
+  return schema === undefined ? null : keysReadBy(schema);
 }

@@ -47,6 +47,20 @@ describe('parseJsonKeepingNumbers', () => {
     expect(parseJsonCountingDecimals('[1.0,2.0,2.5,3]').decimalsTagged).toBe(2);
   });
 
+  it.each<[string, string, string[], unknown]>([
+    ['under a key the reader does not read', '{"a":1.0,"b":{"c":2.0}}', ['a'], { a: tag('1.0'), b: { c: 2 } }],
+    ['under a key read anywhere', '{"c":1.0,"x":{"c":2.0}}', ['c'], { c: tag('1.0'), x: { c: tag('2.0') } }],
+    ['in a list, whatever its key', '{"x":[1.0,2e1]}', [], { x: [tag('1.0'), tag('2e1')] }],
+    ['under a key written with an escape', '{"\\u0061":1.0}', ['a'], { a: tag('1.0') }],
+    ['under a key holding an escaped quote', '{"a\\"":1.0}', ['a"'], { 'a"': tag('1.0') }],
+    ['with spaces before the colon', '{"a" : 1.0 , "b"\n:\t2.0}', ['b'], { a: 1, b: tag('2.0') }],
+    ['under a key that is the end of a string before it', '["x","a":1.0]', ['b'], SyntaxError],
+  ])('given the keys read, leaves a whole decimal untagged only under another plain key: %s', (_label, text, keys, expected) => {
+    const read = () => parseJsonCountingDecimals(text, new Set(keys)).value;
+    if (expected === SyntaxError) expect(read).toThrow(SyntaxError);
+    else expect(read()).toEqual(expected);
+  });
+
   it('gives the same values as JSON.parse once tags are read back, every whole decimal tagged, on generated documents', () => {
     let seed = 7;
     const random = () => {

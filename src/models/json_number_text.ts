@@ -96,7 +96,7 @@ const isJsonSpace = (c: number) => c === SPACE || c === LINE_FEED || c === CARRI
  * strings was tagged, as the exact scan would have tagged them; when it does not, the exact scan
  * decides.
  */
-function tagDecimalsInValuePlaces(text: string): { text: string; tagged: number } {
+function tagDecimalsInValuePlaces(text: string, keysRead: ReadonlySet<string> | null): { text: string; tagged: number } {
   let out = '';
   let copied = 0;
   let tagged = 0;
@@ -109,6 +109,7 @@ function tagDecimalsInValuePlaces(text: string): { text: string; tagged: number 
     while (before >= 0 && isJsonSpace(text.charCodeAt(before))) before -= 1;
     const opener = before < 0 ? -1 : text.charCodeAt(before);
     if (opener !== COLON && opener !== COMMA && opener !== OPEN_BRACKET) continue;
+    if (opener === COLON && keysRead !== null && isUnreadKey(text, before, keysRead)) continue;
     const end = match.index + 1 + (match[1] as string).length;
     const literal = text.slice(start, end);
     if (!Number.isInteger(Number(literal)) || !JSON_NUMBER.test(literal)) continue;
@@ -117,6 +118,21 @@ function tagDecimalsInValuePlaces(text: string): { text: string; tagged: number 
     tagged += 1;
   }
   return tagged === 0 ? { text, tagged } : { text: out + text.slice(copied), tagged };
+}
+
+/**
+ * Whether the key whose colon stands at `colon` is plainly written (no escape) and not one of
+ * `keysRead`: a value under it is dropped by the reader, tagged or not.
+ */
+function isUnreadKey(text: string, colon: number, keysRead: ReadonlySet<string>): boolean {
+  let close = colon - 1;
+  while (close >= 0 && isJsonSpace(text.charCodeAt(close))) close -= 1;
+  if (close <= 0 || text.charCodeAt(close) !== QUOTE) return false;
+  const open = text.lastIndexOf('"', close - 1);
+  // A quote inside a key is escaped: the one found is then preceded by a backslash.
+  if (open < 0 || text.charCodeAt(open - 1) === BACKSLASH) return false;
+  const key = text.slice(open + 1, close);
+  return !key.includes('\\') && !keysRead.has(key);
 }
 
 function parsedExactly(text: string): KeptNumbersJson {
@@ -130,12 +146,16 @@ export interface KeptNumbersJson {
   decimalsTagged: number;
 }
 
-/** As parseJsonKeepingNumbers, also telling whether any literal was tagged. */
-export function parseJsonCountingDecimals(text: string): KeptNumbersJson {
+/**
+ * As parseJsonKeepingNumbers, also telling whether any literal was tagged. Given the key names
+ * that the reader of the value reads at any depth, the literals under other keys (which the
+ * reader drops) may be left untagged.
+ */
+export function parseJsonCountingDecimals(text: string, keysRead: ReadonlySet<string> | null = null): KeptNumbersJson {
   // A bare number as the whole answer stands after no colon, comma or bracket.
   const first = text.trimStart().charCodeAt(0);
   if (first === MINUS || isDigit(first)) return parsedExactly(text);
-  const quick = tagDecimalsInValuePlaces(text);
+  const quick = tagDecimalsInValuePlaces(text, keysRead);
   if (quick.tagged === 0) return { value: JSON.parse(text) as unknown, decimalsTagged: 0 };
   try {
     return { value: JSON.parse(quick.text) as unknown, decimalsTagged: quick.tagged };

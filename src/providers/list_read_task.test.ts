@@ -32,6 +32,11 @@ describe('readListText and decimals', () => {
     }
   });
 
+  it('finds a decimal kept raw by a record that keeps the keys it does not name', () => {
+    const Loose = z.object({ code: opt(text()), classroom: z.object({ code: opt(text()) }).loose() });
+    expect(() => readListText(pupils('{"code":"C","average":12.0}'), readerOf(Loose))).toThrow('$[0].classroom.average');
+  });
+
   it('refuses a whole decimal in a whole field of a shared nested record', () => {
     expect(() => readListText(pupils('{"code":"C","size":30.0}'), readPupil)).toThrow(DataFailure);
   });

@@ -3,6 +3,7 @@
 // runs in the list-read worker, or on the calling thread where no worker can be started; both
 // speak the same messages.
 import { readingShared } from '../models/compiled_reader';
+import { keysReadByReader } from '../models/json_fields';
 import { findStrayDecimal, parseJsonCountingDecimals } from '../models/json_number';
 import { sameData } from '../models/same_data';
 import { HttpTimeLimit } from '../platform/http';
@@ -93,7 +94,7 @@ interface ReadSlice {
 export function* readListSlices(text: string, read: RecordReader, size: number = PART_RECORDS): Generator<ReadSlice, void> {
   let parsed;
   try {
-    parsed = parseJsonCountingDecimals(text);
+    parsed = parseJsonCountingDecimals(text, keysReadByReader(read));
   } catch (error) {
     throw new UnreadableAnswerFailure('The answer is not JSON', { cause: error });
   }
