@@ -15,7 +15,7 @@ const TAG_OPENING = '"\\u0000decimal:';
 // digit before its point or exponent to the comma or bracket after it. Every such literal outside
 // a string matches, so text without a match needs no rewriting at all; a match may sit inside a
 // string, which the quick rewrite below tells apart through JSON.parse.
-const DECIMAL_END = /\d(\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)[ \t\n\r]*[,}\]]/g;
+const DECIMAL_END = /\d(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)[ \t\n\r]*[,}\]]/g;
 const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 const QUOTE = 34;
@@ -97,20 +97,22 @@ const isJsonSpace = (c: number) => c === SPACE || c === LINE_FEED || c === CARRI
  * decides.
  */
 function tagDecimalsInValuePlaces(text: string, keysRead: ReadonlySet<string> | null): { text: string; tagged: number } {
+  const unread = keysRead === null ? null : keyTable(keysRead);
   let out = '';
   let copied = 0;
   let tagged = 0;
   DECIMAL_END.lastIndex = 0;
-  for (let match = DECIMAL_END.exec(text); match !== null; match = DECIMAL_END.exec(text)) {
-    let start = match.index;
-    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start -= 1;
-    if (start > 0 && text.charCodeAt(start - 1) === MINUS) start -= 1;
+  while (DECIMAL_END.test(text)) {
+    // The match ends with the comma or bracket after the literal, and spaces may stand before it.
+    let end = DECIMAL_END.lastIndex - 1;
+    while (isJsonSpace(text.charCodeAt(end - 1))) end -= 1;
+    let start = end - 1;
+    while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start -= 1;
     let before = start - 1;
     while (before >= 0 && isJsonSpace(text.charCodeAt(before))) before -= 1;
     const opener = before < 0 ? -1 : text.charCodeAt(before);
     if (opener !== COLON && opener !== COMMA && opener !== OPEN_BRACKET) continue;
-    if (opener === COLON && keysRead !== null && isUnreadKey(text, before, keysRead)) continue;
-    const end = match.index + 1 + (match[1] as string).length;
+    if (opener === COLON && unread !== null && isUnreadKey(text, before, unread)) continue;
     const literal = text.slice(start, end);
     if (!Number.isInteger(Number(literal)) || !JSON_NUMBER.test(literal)) continue;
     out += text.slice(copied, start) + TAG_OPENING + literal + '"';
@@ -120,19 +122,42 @@ function tagDecimalsInValuePlaces(text: string, keysRead: ReadonlySet<string> | 
   return tagged === 0 ? { text, tagged } : { text: out + text.slice(copied), tagged };
 }
 
+const isNumberCharacter = (c: number) => isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS;
+
+/** The keys read, by length, to be looked for in the text in place. */
+type KeyTable = ReadonlyMap<number, readonly string[]>;
+
+const keyTables = new WeakMap<ReadonlySet<string>, KeyTable>();
+
+function keyTable(keysRead: ReadonlySet<string>): KeyTable {
+  let table = keyTables.get(keysRead);
+  if (table === undefined) {
+    const byLength = new Map<number, string[]>();
+    for (const key of keysRead) {
+      const same = byLength.get(key.length);
+      if (same === undefined) byLength.set(key.length, [key]);
+      else same.push(key);
+    }
+    table = byLength;
+    keyTables.set(keysRead, table);
+  }
+  return table;
+}
+
 /**
- * Whether the key whose colon stands at `colon` is plainly written (no escape) and not one of
- * `keysRead`: a value under it is dropped by the reader, tagged or not.
+ * Whether the key whose colon stands at `colon` is plainly written (no escape) and not one of the
+ * keys read: a value under it is dropped by the reader, tagged or not.
  */
-function isUnreadKey(text: string, colon: number, keysRead: ReadonlySet<string>): boolean {
+function isUnreadKey(text: string, colon: number, keysRead: KeyTable): boolean {
   let close = colon - 1;
   while (close >= 0 && isJsonSpace(text.charCodeAt(close))) close -= 1;
   if (close <= 0 || text.charCodeAt(close) !== QUOTE) return false;
   const open = text.lastIndexOf('"', close - 1);
   // A quote inside a key is escaped: the one found is then preceded by a backslash.
   if (open < 0 || text.charCodeAt(open - 1) === BACKSLASH) return false;
-  const key = text.slice(open + 1, close);
-  return !key.includes('\\') && !keysRead.has(key);
+  for (let i = open + 1; i < close; i += 1) if (text.charCodeAt(i) === BACKSLASH) return false;
+  const sameLength = keysRead.get(close - open - 1);
+  return sameLength === undefined || !sameLength.some((key) => text.startsWith(key, open + 1));
 }
 
 function parsedExactly(text: string): KeptNumbersJson {
