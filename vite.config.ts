@@ -2,7 +2,6 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { TEST_LIMIT_MS, WAIT_LIMIT_MS } from './src/test_kit/limits.ts';
-import { firstScreenPreload } from './scripts/first_screen_preload.ts';
 import { toolkitChunks } from './scripts/toolkit_chunks.ts';
 import { APP_VARIABLES, checkNoLookalikeVariables, releaseBuild } from './scripts/release_build.ts';
 
@@ -19,7 +18,7 @@ export default defineConfig(({ mode }) => {
   return {
     envDir,
     envPrefix: [...APP_VARIABLES],
-    plugins: [react(), toolkitChunks(), releaseBuild(loadEnv(mode, envDir, '')), firstScreenPreload()],
+    plugins: [react(), toolkitChunks(), releaseBuild(loadEnv(mode, envDir, ''))],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     resolve: mode === 'test' ? { conditions: ['browser', 'module', 'development'] } : {},
@@ -28,8 +27,8 @@ export default defineConfig(({ mode }) => {
       // A screen's chunk finds the chunks it imports itself; the page asks ahead only for their
       // style sheets, which nothing else would load. Asking ahead for every chunk cost a link
       // element per chunk at each on-demand import (the shell's pages alone ask for dozens), on
-      // the page's thread while the shell is being shown. The entry's own imports and the
-      // sign-in's chunks are still asked for with the page (see scripts/first_screen_preload.ts).
+      // the page's thread while the shell is being shown. The entry's own imports are still asked
+      // for with the page.
       modulePreload: {
         resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps),
       },

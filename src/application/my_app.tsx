@@ -7,7 +7,7 @@ import { Auth } from '../providers/auth';
 import { SPLASH_PATH } from '../context/navigation';
 import { defaultShellPlatform, PlatformProvider, usePlatform, type ShellPlatform } from '../context/platform_context';
 import { ScreenCatalogProvider } from '../context/screen_catalog';
-import { appRoutes, appScreenCatalog, preloadRoute } from './routes';
+import { appRoutes, appScreenCatalog } from './routes';
 import { ServiceObjectsProvider, type ServiceObjects } from '../context/service_objects';
 import { serviceTypes } from '../context/service_types_loader';
 
@@ -104,18 +104,6 @@ export function MyApp({ platform, services }: MyAppProps) {
       language,
     };
   });
-  useEffect(() => {
-    // The splash leaves for the sign-in unless a user is stored: have its code ready by then
-    // (a stored user's start, which usually leads home, does not spend its time on it). The
-    // home shell's code is loaded once the splash finds a stored user, or once the sign-in is
-    // shown (see those screens), so that it never holds the sign-in back.
-    root.services.auth.hasStoredUser().then(
-      (stored) => {
-        if (!stored) preloadRoute('/login');
-      },
-      () => preloadRoute('/login'),
-    );
-  }, [root]);
   return (
     <ServiceObjectsProvider value={root.services}>
       <PlatformProvider value={root.platform}>

@@ -1,6 +1,7 @@
 import { lazy, Suspense, use, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route } from 'react-router-dom';
 import { SplashScreen } from '../screens/splash_screen';
+import { LoginScreen } from '../screens/login_screen';
 import { RouteArgContext, routePattern, SPLASH_PATH, useInitialRouteArg } from '../context/navigation';
 import { onDemand } from '../context/on_demand';
 import type { RouteName, ScreenProps } from '../context/route_args';
@@ -62,7 +63,8 @@ const built = <N extends RouteName>(
 
 const entries: Entries = {
   // ---- Shell and accounts ----
-  '/login': built('LoginScreen', none, () => import('../screens/login_screen').then((m) => m.LoginScreen)),
+  // The first screen of a phone with no user stored: its code is in the entry (see `loaded`).
+  '/login': built('LoginScreen', none, () => Promise.resolve(LoginScreen)),
   home: built('HomeScreen', none, () => import('../screens/home_screen').then((m) => m.HomeScreen)),
   '/about-screen': built('AboutScreen', none, () => import('../screens/about_screen').then((m) => m.AboutScreen)),
   '/profile': built('MyProfileScreen', none, () =>
@@ -250,8 +252,13 @@ export function decodeArgument(argument: RouteArgument, raw: unknown, readers: R
 
 type Screen = ComponentType<{ arg: unknown }>;
 const loads = new Map<string, Promise<Screen>>();
-/** Screens whose code is here already: they render at once, without a loading frame. */
-const loaded = new Map<string, Screen>();
+/**
+ * Screens whose code is here already: they render at once, without a loading frame. The
+ * sign-in's is from the start: the splash leaves for it as soon as it finds no user stored,
+ * often before its own first frame, and a sign-in waiting for its code there held the screen
+ * blank for as long as the code took to arrive and be evaluated.
+ */
+const loaded = new Map<string, Screen>([['route:/login', LoginScreen as Screen]]);
 
 /**
  * The screens that need `Auth` alone: they start without the code of the other service objects,
