@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { OVERLAYS_DEFINED_BY_THEIR_MODULE, patchBindings } from './toolkit_chunks';
+import { OVERLAYS_DEFINED_BY_THEIR_MODULE, patchBindings, patchRouterBindings } from './toolkit_chunks';
 
 const FIXTURE = [
   "const IonAlert = /*@__PURE__*/ createInlineOverlayComponent('ion-alert', defineCustomElement$18);",
@@ -44,5 +44,45 @@ describe('the toolkit bindings as the build patches them', () => {
     }
     expect(patched).not.toMatch(/^const \w+ = create\w+\(/m);
     expect(patched).not.toMatch(/extends React\./);
+  });
+});
+
+const ROUTER_FIXTURE = [
+  "import React, { useRef, useState, useEffect, useCallback } from 'react';",
+  'const RouterContent = ({ children }) => {',
+  '    useEffect(() => {',
+  '        handleHistoryChange(location, navigationType);',
+  '    }, [location, navigationType, handleHistoryChange]);',
+  '    useEffect(() => {',
+  '        registerHistoryListener(handleHistoryChange);',
+  '    }, []);',
+  '};',
+].join('\n');
+
+describe('the router bindings as the build patches them', () => {
+  it('hands a change of address on in a layout effect, and leaves every other effect alone', () => {
+    expect(patchRouterBindings(ROUTER_FIXTURE).split('\n')).toEqual([
+      "import { useLayoutEffect as useLayoutEffect$ } from 'react';",
+      "import React, { useRef, useState, useEffect, useCallback } from 'react';",
+      'const RouterContent = ({ children }) => {',
+      '    useLayoutEffect$(() => {',
+      '        handleHistoryChange(location, navigationType);',
+      '    }, [location, navigationType, handleHistoryChange]);',
+      '    useEffect(() => {',
+      '        registerHistoryListener(handleHistoryChange);',
+      '    }, []);',
+      '};',
+    ]);
+  });
+
+  it('stops the build when the bindings no longer hand changes on the expected way', () => {
+    expect(() => patchRouterBindings(ROUTER_FIXTURE.replace('handleHistoryChange(location', 'relay(location'))).toThrow(/react-router/);
+  });
+
+  it('applies to the installed bindings: every router variant hands changes on in a layout effect', () => {
+    const installed = readFileSync(join(process.cwd(), 'node_modules', '@ionic', 'react-router', 'dist', 'index.js'), 'utf8');
+    const patched = patchRouterBindings(installed);
+    expect(patched).not.toMatch(/useEffect\(\(\) => \{\s*handleHistoryChange\(/);
+    expect(patched.match(/useLayoutEffect\$\(\(\) => \{\s*handleHistoryChange\(location, navigationType\);/g)).toHaveLength(3);
   });
 });

@@ -19,6 +19,9 @@ import type { Plugin } from 'vite';
 //   the tabs): a few factory calls lack the pure marker that the others carry, and the classes
 //   extend `React.Component`, a property read the bundler must keep. The marker is added, and
 //   the classes extend the same base classes through imported names.
+//
+// One more patch is about time, not size: the router's bindings hand each navigation on to the
+// toolkit's router in a layout effect rather than a passive one (see `patchRouterBindings`).
 
 const ICONS = 'ionicons/icons';
 const OWN_ICONS = '\0tavo-icons:';
@@ -46,6 +49,24 @@ export function patchBindings(code: string): string {
   return `import { Component as Component$, PureComponent as PureComponent$ } from 'react';\n${out}`;
 }
 
+const ROUTER_BINDINGS = /[\\/]@ionic[\\/]react-router[\\/]dist[\\/]index\.js$/;
+/** Where the router's bindings hand a change of address on to the toolkit's router. */
+const HISTORY_RELAY = /useEffect(\(\(\) => \{\s*handleHistoryChange\(location, navigationType\);\s*\}, \[location, navigationType, handleHistoryChange\]\);)/g;
+
+/**
+ * The router's bindings with a change of address handed on in the same render: the toolkit's
+ * router learns of it from an effect of the component that reads the address, and a passive
+ * effect of an ordinary update runs only after the browser has drawn a frame. Every navigation
+ * (the splash's replacement included) then took a frame, and a scheduled render, more than it
+ * needs before the next screen was even built. A layout effect hands it on before the frame.
+ */
+export function patchRouterBindings(code: string): string {
+  if (!code.match(HISTORY_RELAY)) {
+    throw new Error('@ionic/react-router no longer hands history changes on as scripts/toolkit_chunks.ts expects');
+  }
+  return `import { useLayoutEffect as useLayoutEffect$ } from 'react';\n${code.replace(HISTORY_RELAY, 'useLayoutEffect$$$1')}`;
+}
+
 export function toolkitChunks(): Plugin {
   /** The icons module's file, found on the first import. */
   let iconsFile: string | null = null;
@@ -67,6 +88,7 @@ export function toolkitChunks(): Plugin {
       return icons;
     },
     transform(code, id) {
+      if (ROUTER_BINDINGS.test(id)) return { code: patchRouterBindings(code), map: null };
       if (!BINDINGS.test(id)) return null;
       return { code: patchBindings(code), map: null };
     },
