@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { IonContent, IonPage } from '@ionic/react';
 import { useServices, useWatch } from '../context/service_objects';
 import { usePlatform } from '../context/platform_context';
@@ -88,8 +89,9 @@ export function SplashScreen() {
 
   const leaveFor = useCallback(
     (name: ReturnType<typeof screenAfterSignIn> | '/login') => {
-      // The splash is no page the user came from: the next screen simply takes its place.
-      if (shown.current) navigateTo(name, null, { root: true, animated: false });
+      // The splash is no page the user came from: the next screen simply takes its place, built
+      // at once rather than in a render scheduled after the browser's next frame.
+      if (shown.current) flushSync(() => navigateTo(name, null, { root: true, animated: false }));
     },
     [navigateTo, shown],
   );
