@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { opt, readerOf, text } from '../models/json_fields';
 import { decimal, whole } from '../models/json_number';
+import { Student } from '../models/student';
+import { studentsAnswer } from '../../bench/list_read_fixture';
 import { readListText } from './list_read_task';
 import { DataFailure } from './transport_failures';
 
@@ -45,5 +47,16 @@ describe('readListText and decimals', () => {
     const records = readListText(pupils('{"code":"C","fee":{"code":"F","amount":25.0}}'), readPupil) as z.output<typeof Pupil>[];
     expect(records.map((pupil) => pupil.classroom.fee?.amount)).toEqual([25, 25, 25]);
     expect(records[1]?.classroom).toBe(records[0]?.classroom);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a whole decimal in the class size', '"capacity":60', '"capacity":60.0', false],
+    ['a whole decimal in a field the class drops', '"capacity":60', '"capacity":60,"average":60.0', true],
+    ['an exponent in the school type', '"type":"Secondary"', '"type":2e1', false],
+  ])('reads pupils with %s as the pupil reader must', (_label, from, to, reads) => {
+    const body = studentsAnswer(300).replace(from, to);
+    const read = () => readListText(body, Student.fromJson);
+    if (reads) expect(read()).toHaveLength(300);
+    else expect(read).toThrow(DataFailure);
   });
 });
