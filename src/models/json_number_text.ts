@@ -94,7 +94,8 @@ const isJsonSpace = (c: number) => c === SPACE || c === LINE_FEED || c === CARRI
  * quote closes the string, and the backslash that follows it cannot stand outside a string. So
  * when JSON.parse takes the rewritten text, no string was touched and every literal outside the
  * strings was tagged, as the exact scan would have tagged them; when it does not, the exact scan
- * decides.
+ * decides. Given the keys read, a literal right under a plainly written key that is not one of
+ * them is left as it is: the reader drops it.
  */
 function tagDecimalsInValuePlaces(text: string, keysRead: ReadonlySet<string> | null): { text: string; tagged: number } {
   const unread = keysRead === null ? null : keyTable(keysRead);
