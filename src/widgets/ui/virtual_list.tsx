@@ -1,6 +1,6 @@
 import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
-import { HeightCache, rowTop, rowsAhead, spacersOf, type BuiltRows } from './virtual_range';
+import { HeightCache, rowTop, rowTops, rowsAhead, spacersOf, type BuiltRows } from './virtual_range';
 import './virtual_list.css';
 
 /** What a row not measured yet is taken to need before any row is measured. */
@@ -88,7 +88,18 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
   // The upper spacer's height as last written.
   const above = useRef(0);
 
-  const heightOf = useCallback((list: readonly T[]) => (index: number) => cache.get(keyOf.current(list[index]!, index)), [cache]);
+  // The rows' tops, worked out again only when the items or a height changed.
+  const laidTops = useRef<{ list: readonly T[]; version: number; tops: Float64Array } | null>(null);
+  const topsOf = useCallback(
+    (list: readonly T[]) => {
+      const known = laidTops.current;
+      if (known && known.list === list && known.version === cache.version) return known.tops;
+      const next = rowTops(list.length, (index) => cache.get(keyOf.current(list[index]!, index)));
+      laidTops.current = { list, version: cache.version, tops: next };
+      return next;
+    },
+    [cache],
+  );
 
   /** The range meeting the screen, or null while the scroll element has no height. */
   const rangeFor = useCallback(
@@ -96,9 +107,9 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
       const { scrollTop, moved, viewport, listTop, lead } = place.current;
       if (viewport <= 0) return null;
       const top = scrollTop - listTop - lead;
-      return rowsAhead(list.length, heightOf(list), top, top + viewport, moved);
+      return rowsAhead(topsOf(list), top, top + viewport, moved);
     },
-    [heightOf],
+    [topsOf],
   );
 
   const [shown, setShown] = useState<Shown>(() => {
@@ -111,11 +122,11 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
 
   const writeSpacers = useCallback(() => {
     const { items: list, shown: now } = committed.current;
-    const { before, after } = spacersOf(list.length, heightOf(list), now.from, now.to);
+    const { before, after } = spacersOf(topsOf(list), now.from, now.to);
     above.current = before;
     if (beforeRef.current) beforeRef.current.style.height = `${before}px`;
     if (afterRef.current) afterRef.current.style.height = `${after}px`;
-  }, [heightOf]);
+  }, [topsOf]);
 
   /** Builds the rows again when the range meeting the screen changed, else only sets the spacers. */
   const follow = useCallback(() => {
@@ -128,8 +139,8 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
   const alignTarget = useCallback((index: number) => {
     const { items: list } = committed.current;
     const { listTop, lead } = place.current;
-    return index <= 0 ? listTop : listTop + lead + rowTop(heightOf(list), Math.min(index, list.length));
-  }, [heightOf]);
+    return index <= 0 ? listTop : listTop + lead + rowTop(topsOf(list), index);
+  }, [topsOf]);
 
   const [observer] = useState(
     () =>
@@ -153,9 +164,9 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
         }
         if (p.viewport <= 0 || tops.length < 2) return;
         // The rows built ahead are as high as the list took them to be: only those shown are measured.
-        const heights = heightOf(list);
         const first = now.start - now.from;
-        if (first + 1 < tops.length) p.lead = tops[first]! - above.current - rowTop((row) => heights(now.from + row), first);
+        const laid = topsOf(list);
+        if (first + 1 < tops.length) p.lead = tops[first]! - above.current - (rowTop(laid, now.start) - rowTop(laid, now.from));
         for (let row = first; row + 1 < tops.length && now.from + row < now.end; row += 1) {
           const index = now.from + row;
           cache.set(keyOf.current(list[index]!, index), tops[row + 1]! - tops[row]!);

@@ -1,6 +1,7 @@
-import { HeightCache, rowTop, rowsAhead, rowsInView, spacersOf } from './virtual_range';
+import { HeightCache, rowTop, rowTops, rowsAhead, rowsInView, spacersOf } from './virtual_range';
 
-const heights = (list: number[]) => (index: number) => list[index]!;
+/** The tops of rows of these heights. */
+const topsOf = (list: number[]) => rowTops(list.length, (index) => list[index]!);
 
 describe('rowsInView', () => {
   // Rows of 100, 50, 200, 100 and 50 px: they start at 0, 100, 150, 350 and 450, the list ends at 500.
@@ -14,20 +15,43 @@ describe('rowsInView', () => {
     ['a viewport past the last row shows the last one', 700, 900, { start: 4, end: 5, before: 450, after: 0 }],
     ['a viewport above the list (pulled down) shows the first rows', -80, 60, { start: 0, end: 1, before: 0, after: 400 }],
   ])('%s', (_case, top, bottom, range) => {
-    expect(rowsInView(rows.length, heights(rows), top, bottom)).toEqual(range);
+    expect(rowsInView(topsOf(rows), top, bottom)).toEqual(range);
   });
 
   it('skips rows of no height above the viewport and builds nothing for an empty list', () => {
-    expect(rowsInView(4, heights([0, 0, 80, 80]), 0, 50)).toEqual({ start: 2, end: 3, before: 0, after: 80 });
-    expect(rowsInView(0, heights([]), 0, 500)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+    expect(rowsInView(topsOf([0, 0, 80, 80]), 0, 50)).toEqual({ start: 2, end: 3, before: 0, after: 80 });
+    expect(rowsInView(topsOf([]), 0, 500)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+
+  it('finds by halving the rows a walk down a long list finds, rows of no height included', () => {
+    // Heights 0 to 120 in a fixed jumble, a fifth of them 0 (rows not drawn).
+    const many = Array.from({ length: 400 }, (_, i) => ((i * 37) % 5 === 0 ? 0 : (i * 53) % 121));
+    const walk = (top: number, bottom: number) => {
+      let start = 0;
+      let before = 0;
+      while (start < many.length - 1 && before + many[start]! <= top) before += many[start++]!;
+      let end = start;
+      let reached = before;
+      do reached += many[end++]!;
+      while (end < many.length && reached < bottom);
+      return { start, end };
+    };
+    const tops = topsOf(many);
+    const total = tops[many.length]!;
+    for (let top = -100; top < total + 200; top += 97) {
+      for (const height of [1, 60, 844]) {
+        const { start, end } = rowsInView(tops, top, top + height);
+        expect({ top, height, start, end }).toEqual({ top, height, ...walk(top, top + height) });
+      }
+    }
   });
 
   it('agrees with the spacers and row tops of the range it gives', () => {
-    const count = rows.length;
+    const tops = topsOf(rows);
     for (let top = -50; top < 600; top += 25) {
-      const range = rowsInView(count, heights(rows), top, top + 130);
-      expect(spacersOf(count, heights(rows), range.start, range.end)).toEqual({ before: range.before, after: range.after });
-      expect(rowTop(heights(rows), range.start)).toBe(range.before);
+      const range = rowsInView(tops, top, top + 130);
+      expect(spacersOf(tops, range.start, range.end)).toEqual({ before: range.before, after: range.after });
+      expect(rowTop(tops, range.start)).toBe(range.before);
     }
   });
 });
@@ -47,8 +71,12 @@ describe('HeightCache', () => {
     const cache = new HeightCache(160);
     cache.set('a', 300);
     cache.set('b', 500);
+    // The list works its rows' tops out again when the version moves: only a change moves it.
+    const version = cache.version;
     expect(cache.set('a', 300)).toBe(false);
+    expect(cache.version).toBe(version);
     expect(cache.set('a', 100)).toBe(true);
+    expect(cache.version).toBeGreaterThan(version);
     expect(cache.get('a')).toBe(100);
     expect(cache.estimate()).toBe(300);
   });
@@ -58,7 +86,7 @@ describe('HeightCache', () => {
     const keys = ['p1', 'p2'];
     keys.forEach((key, index) => cache.set(key, [120, 480][index]!));
     const moved = ['new', ...keys]; // the new one takes the average, 300
-    expect(rowsInView(moved.length, (index) => cache.get(moved[index]!), 400, 700)).toEqual({ start: 1, end: 3, before: 300, after: 0 });
+    expect(rowsInView(rowTops(moved.length, (index) => cache.get(moved[index]!)), 400, 700)).toEqual({ start: 1, end: 3, before: 300, after: 0 });
   });
 });
 
@@ -74,6 +102,6 @@ describe('rowsAhead', () => {
     ['up at the top of the list: nothing more', 0, 120, -80, { from: 0, start: 0, end: 2, to: 2 }],
     ['a jump longer than the viewport: nothing ahead', 0, 120, 300, { from: 0, start: 0, end: 2, to: 2 }],
   ])('%s', (_case, top, bottom, moved, rowsBuilt) => {
-    expect(rowsAhead(rows.length, heights(rows), top, bottom, moved)).toEqual(rowsBuilt);
+    expect(rowsAhead(topsOf(rows), top, bottom, moved)).toEqual(rowsBuilt);
   });
 });

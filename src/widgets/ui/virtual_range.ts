@@ -8,6 +8,8 @@ import type { Key } from 'react';
 export class HeightCache {
   private readonly measured = new Map<Key, number>();
   private total = 0;
+  /** Grows at every change of a height (the estimate of the rows not measured moves with it). */
+  version = 0;
 
   constructor(private readonly fallback: number) {}
 
@@ -17,6 +19,7 @@ export class HeightCache {
     if (known === height) return false;
     this.total += height - (known ?? 0);
     this.measured.set(key, height);
+    this.version += 1;
     return true;
   }
 
@@ -34,6 +37,28 @@ export class HeightCache {
   }
 }
 
+/**
+ * The tops of a list's rows from the first row's top, each row `heightOf(index)` high: `tops[i]`
+ * is row i's top and `tops[count]` the list's end. Worked out once for a list and its heights, so
+ * that a scroll finds its rows by halving instead of walking every row above and below.
+ */
+export function rowTops(count: number, heightOf: (index: number) => number): Float64Array {
+  const tops = new Float64Array(count + 1);
+  for (let index = 0; index < count; index += 1) tops[index + 1] = tops[index]! + heightOf(index);
+  return tops;
+}
+
+/** The first index from `low` to `high` whose top is past `y` (`strict`) or at least `y`; `high` when none. */
+function firstTop(tops: Float64Array, low: number, high: number, y: number, strict: boolean): number {
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    const past = strict ? tops[middle]! > y : tops[middle]! >= y;
+    if (past) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
 /** The rows built, `start` included and `end` excluded, and the heights of the rows left out above and below. */
 export interface RowRange {
   start: number;
@@ -43,43 +68,28 @@ export interface RowRange {
 }
 
 /**
- * The rows that meet the part of the list from `top` to `bottom` (from the first row's top), each
- * row `heightOf(index)` high. Rows wholly above or below are left out; a viewport past the last
- * row shows the last one, so the list never builds nothing while it has items.
+ * The rows that meet the part of the list from `top` to `bottom` (from the first row's top), the
+ * rows' tops given by `rowTops`. Rows wholly above or below are left out; a viewport past the
+ * last row shows the last one, so the list never builds nothing while it has items.
  */
-export function rowsInView(count: number, heightOf: (index: number) => number, top: number, bottom: number): RowRange {
-  if (count === 0) return { start: 0, end: 0, before: 0, after: 0 };
-  let start = 0;
-  let before = 0;
-  while (start < count - 1 && before + heightOf(start) <= top) {
-    before += heightOf(start);
-    start += 1;
-  }
-  let end = start;
-  let reached = before;
-  do {
-    reached += heightOf(end);
-    end += 1;
-  } while (end < count && reached < bottom);
-  let after = 0;
-  for (let index = end; index < count; index += 1) after += heightOf(index);
-  return { start, end, before, after };
+export function rowsInView(tops: Float64Array, top: number, bottom: number): RowRange {
+  const count = tops.length - 1;
+  if (count <= 0) return { start: 0, end: 0, before: 0, after: 0 };
+  // The first row whose bottom is below the viewport's top, the last row at most.
+  const start = Math.min(count - 1, firstTop(tops, 1, count + 1, top, true) - 1);
+  // The first row after it that starts at or below the viewport's bottom.
+  const end = firstTop(tops, start + 1, count, bottom, false);
+  return { start, end, before: tops[start]!, after: tops[count]! - tops[end]! };
 }
 
 /** The top of row `index` from the first row's top. */
-export function rowTop(heightOf: (index: number) => number, index: number): number {
-  let top = 0;
-  for (let row = 0; row < index; row += 1) top += heightOf(row);
-  return top;
+export function rowTop(tops: Float64Array, index: number): number {
+  return tops[Math.max(0, Math.min(index, tops.length - 1))]!;
 }
 
-/** The spacers' heights for the rows built from `start` to `end` of `count`. */
-export function spacersOf(count: number, heightOf: (index: number) => number, start: number, end: number): { before: number; after: number } {
-  let before = 0;
-  let after = 0;
-  for (let index = 0; index < start; index += 1) before += heightOf(index);
-  for (let index = end; index < count; index += 1) after += heightOf(index);
-  return { before, after };
+/** The spacers' heights for the rows built from `start` to `end` of the list. */
+export function spacersOf(tops: Float64Array, start: number, end: number): { before: number; after: number } {
+  return { before: tops[start]!, after: tops[tops.length - 1]! - tops[end]! };
 }
 
 /** The rows meeting the screen (`start` to `end`) and the rows built (`from` to `to`, around them). */
@@ -93,13 +103,13 @@ export interface BuiltRows {
 /**
  * The rows meeting the viewport from `top` to `bottom`, and around them the rows the next frame
  * of a scroll moving by `moved` (down when positive) brings onto the screen: those are built a
- * frame early, hidden, so that a row's building and its first layout and paint fall in two frames.
+ * frame early, hidden, so that a row's building and its first painting fall in two frames.
  * A move longer than the viewport is a jump, not a frame of a fling: nothing is built ahead.
  */
-export function rowsAhead(count: number, heightOf: (index: number) => number, top: number, bottom: number, moved: number): BuiltRows {
-  const { start, end } = rowsInView(count, heightOf, top, bottom);
+export function rowsAhead(tops: Float64Array, top: number, bottom: number, moved: number): BuiltRows {
+  const { start, end } = rowsInView(tops, top, bottom);
   if (Math.abs(moved) > bottom - top) return { from: start, start, end, to: end };
-  if (moved > 0) return { from: start, start, end, to: rowsInView(count, heightOf, top, bottom + moved).end };
-  if (moved < 0) return { from: rowsInView(count, heightOf, top + moved, bottom).start, start, end, to: end };
+  if (moved > 0) return { from: start, start, end, to: rowsInView(tops, top, bottom + moved).end };
+  if (moved < 0) return { from: rowsInView(tops, top + moved, bottom).start, start, end, to: end };
   return { from: start, start, end, to: end };
 }
