@@ -108,18 +108,18 @@ function PostLayout(props: BuildNewsProps) {
         if (press.consumeClick(event)) event.stopPropagation();
       }}
     >
+      {/* The header holds as few elements as it can (a feed builds cards while it scrolls): the
+          author's name and the date are their rows' own text. */}
       <div className="news-post-header">
-        <span className="news-post-logo" role="img" aria-label={t.newsSchoolPicture(news.school)}>
-          <CircleAvatarUi url={news.schoolImage} size={50} />
-        </span>
+        <CircleAvatarUi url={news.schoolImage} size={50} alt={t.newsSchoolPicture(news.school)} />
         <span className="news-post-names">
           <span className="news-post-school">{news.school}</span>
           <span className="news-post-author">
             <CircleAvatarUi url={news.userImage} size={25} />
-            <span>{news.user ?? ''}</span>
+            {news.user ?? ''}
           </span>
           <span className="news-post-date-row">
-            <span className="news-post-date">{news.operationDate ?? ''}</span>
+            {news.operationDate ?? ''}
             {author ? <span className="news-author-badge">{t.newsAuthor}</span> : null}
           </span>
         </span>

@@ -24,9 +24,11 @@ export interface CircleAvatarUiProps {
   /** Picture address; absent: the default profile picture. */
   url?: string | null;
   size: number;
+  /** What the picture shows, for assistive tools; absent: a decoration. */
+  alt?: string;
 }
 
 /** A round picture of size × size loaded from the network. */
-export function CircleAvatarUi({ url, size }: CircleAvatarUiProps) {
-  return <img className="kit-avatar" src={url || defaultProfileImage} alt="" width={size} height={size} />;
+export function CircleAvatarUi({ url, size, alt = '' }: CircleAvatarUiProps) {
+  return <img className="kit-avatar" src={url || defaultProfileImage} alt={alt} width={size} height={size} />;
 }
