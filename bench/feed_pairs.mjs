@@ -55,7 +55,8 @@ async function flingOnce(browser, url, backend) {
     const after = await metricsOf(cdp);
     const probe = await page.evaluate(() => window.__feedProbe);
     const ms = (name) => (after[name] - before[name]) * 1000;
-    return { steps, over: probe.over, longest: probe.longest, task: ms('TaskDuration'), script: ms('ScriptDuration'), style: ms('RecalcStyleDuration'), layout: ms('LayoutDuration') };
+    // The fling waits at the end of each page for the next one: per frame, the runs compare.
+    return { steps, over: probe.over, longest: probe.longest, task: ms('TaskDuration'), script: ms('ScriptDuration'), style: ms('RecalcStyleDuration'), layout: ms('LayoutDuration'), perFrame: ms('TaskDuration') / steps };
   } finally {
     await context.close();
   }
@@ -67,7 +68,7 @@ const median = (values) => {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const line = (r) =>
-  `over 50 ms ${String(r.over).padStart(4)}, longest ${r.longest.toFixed(1).padStart(6)} ms, tasks ${r.task.toFixed(0).padStart(6)} ms (script ${r.script.toFixed(0)}, style ${r.style.toFixed(0)}, layout ${r.layout.toFixed(0)}), ${r.steps} frames`;
+  `over 50 ms ${String(r.over).padStart(4)}, longest ${r.longest.toFixed(1).padStart(6)} ms, tasks ${r.task.toFixed(0).padStart(6)} ms (script ${r.script.toFixed(0)}, style ${r.style.toFixed(0)}, layout ${r.layout.toFixed(0)}), ${r.steps} frames, ${r.perFrame.toFixed(2)} ms of tasks a frame`;
 
 async function main() {
   const backend = await startBackend({ port: PORT, seed: () => feedOf(POSTS) });
@@ -90,11 +91,11 @@ async function main() {
       }
       console.log(`\nFeed fling, ${POSTS} posts, ${RATE}x CPU slowdown, ${PAIRS} pairs (medians):`);
       for (const [i, runs] of results.entries()) {
-        const m = Object.fromEntries(['over', 'longest', 'task', 'script', 'style', 'layout', 'steps'].map((k) => [k, median(runs.map((r) => r[k]))]));
+        const m = Object.fromEntries(['over', 'longest', 'task', 'script', 'style', 'layout', 'steps', 'perFrame'].map((k) => [k, median(runs.map((r) => r[k]))]));
         console.log(`  ${'AB'[i]} ${checkouts[i]}: ${line(m)}`);
       }
-      const wins = results[1].filter((r, i) => r.task < results[0][i].task).length;
-      console.log(`  B's tasks shorter than A's in ${wins} of ${PAIRS} pairs`);
+      const wins = results[1].filter((r, i) => r.perFrame < results[0][i].perFrame).length;
+      console.log(`  B's tasks a frame shorter than A's in ${wins} of ${PAIRS} pairs`);
     } finally {
       await browser.close();
     }
