@@ -65,6 +65,26 @@ describe('compileReader', () => {
     sameAsSchema(z.object({ record: withList, flag: opt(truth()) }), { record: value, flag: true });
   });
 
+  it.each<[string, unknown]>([
+    ['a full record', valid],
+    ['a nested record that breaks its rules', { ...valid, more: { code: 5 } }],
+    ['a required nested record absent', { ...valid, inner: undefined }],
+    ['optional keys absent', { ratio: 1, active: false, inner: { code: 'c' }, constructor: null }],
+  ])('reads alike where no code can be made at run time: %s', (_label, value) => {
+    const schema = z.object({ ...plain.shape });
+    vi.stubGlobal('Function', function refused() {
+      throw new EvalError('code generation from strings disallowed');
+    });
+    let compiled;
+    try {
+      compiled = compileReader(schema);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const bySchema = schema.safeParse(value);
+    expect(compiled?.(value)).toStrictEqual(bySchema.success ? bySchema.data : REFUSED);
+  });
+
   it('leaves a schema made of other kinds at its top to the schema', () => {
     expect(compileReader(withList)).toBeNull();
     expect(compileReader(z.array(inner))).toBeNull();

@@ -164,6 +164,46 @@ function leafValue(leaf: Leaf, value: unknown): unknown {
   }
 }
 
+/** The fields of one object, read in the shape's order by one loop shared by every record kind. */
+function generalReader(keys: string[], leaves: (Leaf | null)[], reads: (Read | null)[], required: boolean[]): Read {
+  const count = keys.length;
+  return (input) => {
+    if (typeof input !== 'object' || input === null || Array.isArray(input)) return REFUSED;
+    const fields = input as Record<string, unknown>;
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < count; i += 1) {
+      const key = keys[i] as string;
+      const leaf = leaves[i];
+      const value = leaf != null ? leafValue(leaf, fields[key]) : (reads[i] as Read)(fields[key]);
+      if (value === REFUSED || (required[i] === true && !(key in fields))) return REFUSED;
+      record[key] = value;
+    }
+    return record;
+  };
+}
+
+/**
+ * The same reading as generalReader, written out for this one object kind: the engine then learns
+ * each record kind's shape on its own, where the shared loop sees every kind at each of its
+ * property reads and writes. Keys enter the code as JSON string literals. Null where code cannot
+ * be made at run time.
+ */
+function specialisedReader(keys: string[], leaves: (Leaf | null)[], reads: (Read | null)[], required: boolean[]): Read | null {
+  const lines = ['return function readFields(input) {', 'if (typeof input !== "object" || input === null || Array.isArray(input)) return REFUSED;'];
+  keys.forEach((key, i) => {
+    const name = JSON.stringify(key);
+    const value = leaves[i] != null ? `leafValue(leaves[${i}], input[${name}])` : `reads[${i}](input[${name}])`;
+    lines.push(`const v${i} = ${value};`, `if (v${i} === REFUSED${required[i] === true ? ` || !(${name} in input)` : ''}) return REFUSED;`);
+  });
+  lines.push(`return { ${keys.map((key, i) => `${JSON.stringify(key)}: v${i}`).join(', ')} };`, '};');
+  try {
+    const make = new Function('REFUSED', 'leafValue', 'leaves', 'reads', lines.join('\n')) as (...parts: unknown[]) => Read;
+    return make(REFUSED, leafValue, leaves, reads);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * An object without a catch-all: the named keys in the shape's order, each read from the input's
  * own or inherited property as the library reads it; other keys are dropped. A required field's
@@ -187,20 +227,7 @@ function compileObject(shape: Record<string, z.ZodType>, nested: boolean): Compi
     reads.push(leaf === null ? (compiled?.read ?? throughSchema(field)) : null);
     required.push(absence === 'required');
   }
-  const count = keys.length;
-  const readFields: Read = (input) => {
-    if (typeof input !== 'object' || input === null || Array.isArray(input)) return REFUSED;
-    const fields = input as Record<string, unknown>;
-    const record: Record<string, unknown> = {};
-    for (let i = 0; i < count; i += 1) {
-      const key = keys[i] as string;
-      const leaf = leaves[i];
-      const value = leaf != null ? leafValue(leaf, fields[key]) : (reads[i] as Read)(fields[key]);
-      if (value === REFUSED || (required[i] === true && !(key in fields))) return REFUSED;
-      record[key] = value;
-    }
-    return record;
-  };
+  const readFields = specialisedReader(keys, leaves, reads, required) ?? generalReader(keys, leaves, reads, required);
   // A nested record may be one read before in the same list (see readingShared).
   const read: Read = nested ? (input) => (session === null ? readFields(input) : session.reuse(readFields, input)) : readFields;
   return { read, absence: 'required' };
