@@ -19,7 +19,15 @@ import { defaultShellPlatform } from './context/platform_context';
 import { settings } from './configs/settings';
 import { defaultCloudCore, initializeCloudCore } from './platform/cloud_core';
 
+/** The weights of the faces imported above. */
+const FONT_WEIGHTS = [300, 400, 500, 700];
+
 async function main(): Promise<void> {
+  performance.mark('main');
+  // The text is drawn in Open Sans, whose faces the browser would ask for only once the first
+  // screen with text (the sign-in) is laid out, and whose arrival then laid it out again: they are
+  // asked for now, while the entry runs (a face that cannot load leaves the fallback font).
+  for (const weight of FONT_WEIGHTS) document.fonts.load(`${weight} 1em "Open Sans"`).catch(() => undefined);
   // Bind the application to the platform: Material design on every device.
   setupIonicReact({ mode: 'md' });
   // The cloud core comes first; when it cannot start, the app runs on without phone verification.
@@ -33,4 +41,4 @@ async function main(): Promise<void> {
   flushSync(() => app.render(<MyApp platform={defaultShellPlatform(cloudCoreReady)} services={createServiceObjects(cloudCoreReady, startAuth)} />));
 }
 
-void main();
+void main().then(() => performance.mark('first render done'));
