@@ -101,9 +101,9 @@ function UnreadBadge({ count }: { count: number | null }) {
  */
 function useFittedLabels(bar: RefObject<HTMLElement | null>, count: number) {
   useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return undefined;
     const fit = () => {
-      const element = bar.current;
-      if (!element) return;
       element.style.removeProperty('--home-bar-label-scale');
       let scale = 1;
       for (const label of element.querySelectorAll<HTMLElement>('.home-bar-label')) {
@@ -114,16 +114,17 @@ function useFittedLabels(bar: RefObject<HTMLElement | null>, count: number) {
       // A hair under, so that rounding never leaves the longest label a pixel too wide.
       if (scale < 1) element.style.setProperty('--home-bar-label-scale', String(Math.floor(scale * 100) / 100 - 0.01));
     };
-    let active = true;
-    fit();
-    // The font arrives after the first layout and changes the widths.
-    void document.fonts?.ready.then(() => {
-      if (active) fit();
-    });
-    window.addEventListener('resize', fit);
+    // Measured once the browser has laid the bar out (an observer of its size reports then,
+    // before the paint, and again whenever its width changes): measuring here, in the shell's
+    // first render, forced a layout of the whole page.
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    // A font that arrives later changes the widths.
+    const fonts = document.fonts as FontFaceSet | undefined;
+    fonts?.addEventListener('loadingdone', fit);
     return () => {
-      active = false;
-      window.removeEventListener('resize', fit);
+      observer.disconnect();
+      fonts?.removeEventListener('loadingdone', fit);
     };
   }, [bar, count]);
 }
