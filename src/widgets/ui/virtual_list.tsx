@@ -101,13 +101,16 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
     [cache],
   );
 
-  /** The range meeting the screen, or null while the scroll element has no height. */
+  /**
+   * The range meeting the screen, or null while the scroll element has no height. `built` is what
+   * the page holds now; `extend` lets a scroll add a row ahead beyond those the next frame needs.
+   */
   const rangeFor = useCallback(
-    (list: readonly T[]): Shown | null => {
+    (list: readonly T[], built: Shown | null, extend: boolean): Shown | null => {
       const { scrollTop, moved, viewport, listTop, lead } = place.current;
       if (viewport <= 0) return null;
       const top = scrollTop - listTop - lead;
-      return rowsAhead(topsOf(list), top, top + viewport, moved);
+      return rowsAhead(topsOf(list), top, top + viewport, moved, built, extend);
     },
     [topsOf],
   );
@@ -117,7 +120,7 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
     place.current.viewport = scrollElement.clientHeight;
     place.current.scrollTop = scrollElement.scrollTop;
     const end = Math.min(items.length, ROWS_WITHOUT_LAYOUT);
-    return rangeFor(items) ?? { from: 0, start: 0, end, to: end };
+    return rangeFor(items, null, false) ?? { from: 0, start: 0, end, to: end };
   });
 
   const writeSpacers = useCallback(() => {
@@ -128,10 +131,14 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
     if (afterRef.current) afterRef.current.style.height = `${after}px`;
   }, [topsOf]);
 
-  /** Builds the rows again when the range meeting the screen changed, else only sets the spacers. */
-  const follow = useCallback(() => {
+  /**
+   * Builds the rows again when the range meeting the screen changed, else only sets the spacers.
+   * Only a scroll builds rows further ahead than the next frame needs: after a measurement, in the
+   * frame's layout, the page would be laid out a second time for them.
+   */
+  const follow = useCallback((extend: boolean) => {
     const { items: list, shown: now } = committed.current;
-    const next = rangeFor(list);
+    const next = rangeFor(list, now, extend);
     if (next && !same(next, now)) flushSync(() => setShown(next));
     else writeSpacers();
   }, [rangeFor, writeSpacers]);
@@ -181,7 +188,7 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
             p.scrollTop = scrollElement.scrollTop;
           }
         }
-        follow();
+        follow(false);
       }),
   );
 
@@ -191,7 +198,7 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
       const top = scrollElement.scrollTop;
       place.current.moved = top - place.current.scrollTop;
       place.current.scrollTop = top;
-      follow();
+      follow(true);
     };
     // The user takes over: a row asked for by scrollToIndex is no longer held at the top.
     const release = () => {
@@ -217,7 +224,7 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
     const n = items.length;
     const within = { from: Math.min(shown.from, n), start: Math.min(shown.start, n), end: Math.min(shown.end, n), to: Math.min(shown.to, n) };
     committed.current = { items, shown: within };
-    const next = rangeFor(items);
+    const next = rangeFor(items, within, false);
     // Without a height: the first rows until the list is first laid out, then the rows built
     // stay (a hidden page), within the items.
     if (place.current.viewport > 0) laidOut.current = true;

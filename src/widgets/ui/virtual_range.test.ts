@@ -105,3 +105,23 @@ describe('rowsAhead', () => {
     expect(rowsAhead(topsOf(rows), top, bottom, moved)).toEqual(rowsBuilt);
   });
 });
+
+describe('rowsAhead, given the rows the page holds', () => {
+  // Eight rows of 100 px; a viewport of 150 px.
+  const tops = topsOf(Array.from({ length: 8 }, () => 100));
+  const built = (from: number, start: number, end: number, to: number) => ({ from, start, end, to });
+  it.each([
+    // Down 40 a frame from 0..150: rows 0 and 1 on screen, the next frame needs nothing more, row 2 lies within three frames.
+    ['a scroll adds one row ahead while no row comes on screen', 0, 40, built(0, 0, 2, 2), true, built(0, 0, 2, 3)],
+    ['a measurement adds none', 0, 40, built(0, 0, 2, 2), false, built(0, 0, 2, 2)],
+    ['a scroll that brings a row on screen adds none beyond it', 0, 40, built(0, 0, 1, 2), true, built(0, 0, 2, 2)],
+    ['the rows built ahead stay, up to three frames ahead', 0, 40, built(0, 0, 2, 3), true, built(0, 0, 2, 3)],
+    ['rows built further ahead are dropped', 0, 40, built(0, 0, 2, 6), true, built(0, 0, 2, 3)],
+    ['the row the next frame needs is built even while one comes on screen', 30, 40, built(0, 0, 2, 2), true, built(0, 0, 2, 3)],
+    // Up: 520..670 shows rows 5 and 6.
+    ['up: a scroll adds one row above while none comes on screen', 520, -10, built(5, 5, 7, 7), true, built(4, 5, 7, 7)],
+    ['up: the row the next frame brings at the top, and no more', 500, -40, built(5, 5, 7, 7), true, built(4, 5, 7, 7)],
+  ])('%s', (_case, top, moved, now, extend, rowsBuilt) => {
+    expect(rowsAhead(tops, top, top + 150, moved, now, extend)).toEqual(rowsBuilt);
+  });
+});

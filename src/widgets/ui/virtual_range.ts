@@ -100,16 +100,35 @@ export interface BuiltRows {
   to: number;
 }
 
+/** How many frames of a fling ahead the list likes to have its rows built. */
+export const FRAMES_AHEAD = 3;
+
 /**
- * The rows meeting the viewport from `top` to `bottom`, and around them the rows the next frame
- * of a scroll moving by `moved` (down when positive) brings onto the screen: those are built a
- * frame early, hidden, so that a row's building and its first painting fall in two frames.
- * A move longer than the viewport is a jump, not a frame of a fling: nothing is built ahead.
+ * The rows meeting the viewport from `top` to `bottom`, and around them the rows built ahead, in
+ * the direction of a scroll moving by `moved` (down when positive) at each frame: hidden until they
+ * come on screen, so that a row's building and its first layout and paint fall in two frames.
+ * Rows the next frame brings onto the screen are always built. Beyond those, up to
+ * `FRAMES_AHEAD` frames of the scroll, the list adds one row at a time, and only when `extend`
+ * and no row comes on screen in this frame or the next than was `built` already: building a row
+ * and showing another then fall in different frames. A move longer than the viewport is a jump,
+ * not a frame of a fling: nothing is built ahead.
  */
-export function rowsAhead(tops: Float64Array, top: number, bottom: number, moved: number): BuiltRows {
+export function rowsAhead(tops: Float64Array, top: number, bottom: number, moved: number, built: BuiltRows | null = null, extend = false): BuiltRows {
   const { start, end } = rowsInView(tops, top, bottom);
-  if (Math.abs(moved) > bottom - top) return { from: start, start, end, to: end };
-  if (moved > 0) return { from: start, start, end, to: rowsInView(tops, top, bottom + moved).end };
-  if (moved < 0) return { from: rowsInView(tops, top + moved, bottom).start, start, end, to: end };
-  return { from: start, start, end, to: end };
+  if (moved === 0 || Math.abs(moved) > bottom - top) return { from: start, start, end, to: end };
+  if (moved > 0) {
+    const next = rowsInView(tops, top + moved, bottom + moved).end;
+    const far = rowsInView(tops, top, bottom + FRAMES_AHEAD * moved).end;
+    // The rows built ahead already stay, as far as the rows wanted.
+    let to = Math.min(Math.max(built?.to ?? end, next), far);
+    const showing = built !== null && next > built.end;
+    if (extend && !showing && to < far) to += 1;
+    return { from: start, start, end, to: Math.max(to, end) };
+  }
+  const next = rowsInView(tops, top + moved, bottom + moved).start;
+  const far = rowsInView(tops, top + FRAMES_AHEAD * moved, bottom).start;
+  let from = Math.max(Math.min(built?.from ?? start, next), far);
+  const showing = built !== null && next < built.start;
+  if (extend && !showing && from > far) from -= 1;
+  return { from: Math.min(from, start), start, end, to: end };
 }
