@@ -117,10 +117,12 @@ describe('rowsAhead, given the rows the page holds', () => {
     ['a scroll that brings a row on screen adds none beyond it', 0, 40, built(0, 0, 1, 2), true, built(0, 0, 2, 2)],
     ['the rows built ahead stay, up to three frames ahead', 0, 40, built(0, 0, 2, 3), true, built(0, 0, 2, 3)],
     ['rows built further ahead are dropped', 0, 40, built(0, 0, 2, 6), true, built(0, 0, 2, 3)],
-    ['the row the next frame needs is built even while one comes on screen', 30, 40, built(0, 0, 2, 2), true, built(0, 0, 2, 3)],
+    ['the row the next frame brings is built and shown at once, even while another comes on screen', 30, 40, built(0, 0, 2, 2), true, built(0, 0, 3, 3)],
+    ['a measurement keeps the rows built while those shown cover the screen', 30, 40, built(0, 0, 3, 4), false, built(0, 0, 3, 4)],
+    ['a measurement builds what the screen lacks, and what the next frame needs', 0, 40, built(0, 0, 1, 1), false, built(0, 0, 2, 2)],
     // Up: 520..670 shows rows 5 and 6.
     ['up: a scroll adds one row above while none comes on screen', 520, -10, built(5, 5, 7, 7), true, built(4, 5, 7, 7)],
-    ['up: the row the next frame brings at the top, and no more', 500, -40, built(5, 5, 7, 7), true, built(4, 5, 7, 7)],
+    ['up: the row the next frame brings at the top, shown at once, and no more', 500, -40, built(5, 5, 7, 7), true, built(4, 4, 7, 7)],
   ])('%s', (_case, top, moved, now, extend, rowsBuilt) => {
     expect(rowsAhead(tops, top, top + 150, moved, now, extend)).toEqual(rowsBuilt);
   });

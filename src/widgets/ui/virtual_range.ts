@@ -107,14 +107,18 @@ export const FRAMES_AHEAD = 3;
  * The rows meeting the viewport from `top` to `bottom`, and around them the rows built ahead, in
  * the direction of a scroll moving by `moved` (down when positive) at each frame: hidden until they
  * come on screen, so that a row's building and its first layout and paint fall in two frames.
- * Rows the next frame brings onto the screen are always built. Beyond those, up to
- * `FRAMES_AHEAD` frames of the scroll, the list adds one row at a time, and only when `extend`
- * and no row comes on screen in this frame or the next than was `built` already: building a row
- * and showing another then fall in different frames. A move longer than the viewport is a jump,
- * not a frame of a fling: nothing is built ahead.
+ * At a scroll (`extend`), the rows the next frame brings onto the screen are built and shown at
+ * once, just off the screen, so that the frame's layout finds nothing left to show; beyond those,
+ * up to `FRAMES_AHEAD` frames of the scroll, one row more is built, only in a frame where no row
+ * comes on screen that was not shown already: building a row and showing another then fall in
+ * different frames. At a measurement (no `extend`) the rows `built` stay while those shown cover
+ * the screen; else the list builds what the screen needs now and in the next frame. A move longer
+ * than the viewport is a jump, not a frame of a fling: nothing is built ahead.
  */
 export function rowsAhead(tops: Float64Array, top: number, bottom: number, moved: number, built: BuiltRows | null = null, extend = false): BuiltRows {
   const { start, end } = rowsInView(tops, top, bottom);
+  const count = tops.length - 1;
+  if (!extend && built !== null && built.start <= start && built.end >= end && built.to <= count && built.from <= built.start) return built;
   if (moved === 0 || Math.abs(moved) > bottom - top) return { from: start, start, end, to: end };
   if (moved > 0) {
     const next = rowsInView(tops, top + moved, bottom + moved).end;
@@ -123,12 +127,14 @@ export function rowsAhead(tops: Float64Array, top: number, bottom: number, moved
     let to = Math.min(Math.max(built?.to ?? end, next), far);
     const showing = built !== null && next > built.end;
     if (extend && !showing && to < far) to += 1;
-    return { from: start, start, end, to: Math.max(to, end) };
+    const shownEnd = extend ? next : end;
+    return { from: start, start, end: shownEnd, to: Math.max(to, shownEnd) };
   }
   const next = rowsInView(tops, top + moved, bottom + moved).start;
   const far = rowsInView(tops, top + FRAMES_AHEAD * moved, bottom).start;
   let from = Math.max(Math.min(built?.from ?? start, next), far);
   const showing = built !== null && next < built.start;
   if (extend && !showing && from > far) from -= 1;
-  return { from: Math.min(from, start), start, end, to: end };
+  const shownStart = extend ? next : start;
+  return { from: Math.min(from, shownStart), start: shownStart, end, to: end };
 }
