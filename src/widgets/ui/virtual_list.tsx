@@ -53,6 +53,11 @@ interface Place {
   scrollTop: number;
   /** How far the last scroll moved (down when positive). */
   moved: number;
+  /**
+   * The scroll position at the last scroll event. `moved` is taken from it, never from a position
+   * read at a measurement: a scroll between the event and the frame's layout would count as none.
+   */
+  scrolledTo: number;
   /** The scroll element's height; 0 while it is not laid out. */
   viewport: number;
   /** The list's top in the scroll element's content. */
@@ -75,7 +80,7 @@ interface Place {
  */
 export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, footer, handle }: VirtualListProps<T>) {
   const [cache] = useState(() => new HeightCache(FIRST_ESTIMATE));
-  const place = useRef<Place>({ scrollTop: 0, moved: 0, viewport: 0, listTop: 0, lead: 0 });
+  const place = useRef<Place>({ scrollTop: 0, moved: 0, scrolledTo: 0, viewport: 0, listTop: 0, lead: 0 });
   const rootRef = useRef<HTMLDivElement>(null);
   const beforeRef = useRef<HTMLDivElement>(null);
   const afterRef = useRef<HTMLDivElement>(null);
@@ -119,6 +124,7 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
     // The one layout read made while building: the first range, before anything is measured.
     place.current.viewport = scrollElement.clientHeight;
     place.current.scrollTop = scrollElement.scrollTop;
+    place.current.scrolledTo = place.current.scrollTop;
     const end = Math.min(items.length, ROWS_WITHOUT_LAYOUT);
     return rangeFor(items, null, false) ?? { from: 0, start: 0, end, to: end };
   });
@@ -196,7 +202,8 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
   useLayoutEffect(() => {
     const onScroll = () => {
       const top = scrollElement.scrollTop;
-      place.current.moved = top - place.current.scrollTop;
+      place.current.moved = top - place.current.scrolledTo;
+      place.current.scrolledTo = top;
       place.current.scrollTop = top;
       follow(true);
     };
