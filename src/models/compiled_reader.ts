@@ -224,6 +224,7 @@ function compileObject(shape: Record<string, z.ZodType>, nested: boolean): Compi
     const absence = leaf !== null ? 'defaulted' : (compiled?.absence ?? absenceOf(field));
     if (absence === null) return null;
     leaves.push(leaf);
+    if (leaf === null && compiled === null) partsReadBySchema += 1;
     reads.push(leaf === null ? (compiled?.read ?? throughSchema(field)) : null);
     required.push(absence === 'required');
   }
@@ -427,5 +428,22 @@ export function keysReadBy(schema: z.ZodType): ReadonlySet<string> | null {
  * when the schema is not made of the kinds above at its top (the schema then reads it all).
  */
 export function compileReader(schema: z.ZodType): Read | null {
-  return compilePart(schema, false)?.read ?? null;
+  partsReadBySchema = 0;
+  const read = compilePart(schema, false)?.read ?? null;
+  if (read !== null && partsReadBySchema === 0) readThroughout.add(read);
+  return read;
+}
+
+/** How many fields of the schema being compiled are left to the schema library. */
+let partsReadBySchema = 0;
+
+/** The compiled readers that read every field themselves, nested records included. */
+const readThroughout = new WeakSet<Read>();
+
+/**
+ * Whether a reader from compileReader reads every field itself: within readingShared, it then
+ * shares each nested record equal to one read before (the same value, read the same way).
+ */
+export function sharesNestedRecords(read: Read): boolean {
+  return readThroughout.has(read);
 }

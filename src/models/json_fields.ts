@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { REFUSED, compileReader, keysReadBy } from './compiled_reader';
+import { REFUSED, compileReader, keysReadBy, sharesNestedRecords } from './compiled_reader';
 
 // Building blocks shared by the record schemas. Numbers come from json_number.ts (`whole()`,
 // `decimal()`); the helpers here cover texts, optional keys and the local flags that are never
@@ -42,6 +42,9 @@ type Reader = (json: unknown) => unknown;
 
 const schemas = new WeakMap<Reader, z.ZodType>();
 
+/** The compiled form of each reader made by readerOf (null where its schema reads it all). */
+const compiledForms = new WeakMap<Reader, () => Reader | null>();
+
 /**
  * The reader of one record: throws when the JSON breaks the record's reading rules. It reads
  * through the schema's compiled form (compiled_reader.ts), built at its first use; whatever that
@@ -49,14 +52,28 @@ const schemas = new WeakMap<Reader, z.ZodType>();
  */
 export const readerOf = <T extends z.ZodType>(schema: T): ((json: unknown) => z.output<T>) => {
   let compiled: Reader | null | undefined;
-  const read = (json: unknown): z.output<T> => {
+  const compiledForm = () => {
     if (compiled === undefined) compiled = compileReader(schema);
-    const record = compiled === null ? REFUSED : compiled(json);
+    return compiled;
+  };
+  const read = (json: unknown): z.output<T> => {
+    const form = compiled === undefined ? compiledForm() : compiled;
+    const record = form === null ? REFUSED : form(json);
     return record === REFUSED ? schema.parse(json) : (record as z.output<T>);
   };
   schemas.set(read, schema);
+  compiledForms.set(read, compiledForm);
   return read;
 };
+
+/**
+ * Whether the reader reads every field through its compiled form: within a readingShared call
+ * (compiled_reader.ts), its equal nested records then come out shared, and need no sharing after.
+ */
+export function sharesNestedItself(read: Reader): boolean {
+  const compiled = compiledForms.get(read)?.() ?? null;
+  return compiled !== null && sharesNestedRecords(compiled);
+}
 
 /**
  * A reader written by hand for `schema`, for a record that must be read before the schema library

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { opt, readerOf, text } from '../models/json_fields';
+import { opt, readerOf, sharesNestedItself, text } from '../models/json_fields';
 import { decimal, whole } from '../models/json_number';
 import { Student } from '../models/student';
 import { studentsAnswer } from '../../bench/list_read_fixture';
-import { readListText } from './list_read_task';
+import { readListText, serveList, type ListReadReply } from './list_read_task';
 import { DataFailure } from './transport_failures';
 
 // Pupils with a nested class that holds a nested fee, read through the compiled readers, which
@@ -58,5 +58,33 @@ describe('readListText and decimals', () => {
     const read = () => readListText(body, Student.fromJson);
     if (reads) expect(read()).toHaveLength(300);
     else expect(read).toThrow(DataFailure);
+  });
+});
+
+describe('serveList and equal nested records', () => {
+  const Plain = z.object({ code: opt(text()), note: opt(text()), classroom: z.object({ code: opt(text()), size: opt(whole()) }) });
+  const Checked = z.object({ code: opt(text()), note: z.string().min(1), classroom: Classroom });
+  const Listed = z.object({ code: opt(text()), classroom: Classroom, tags: z.array(z.string()).nullable() });
+  const byHand = (json: unknown) => ({ ...(json as Record<string, unknown>) });
+
+  it.each<[string, (json: unknown) => unknown, boolean]>([
+    ['a reader compiled throughout, which shares them itself', readerOf(Plain), true],
+    ['a reader leaving a decimal field to the schema', readPupil, false],
+    ['a reader leaving a checked field to the schema', readerOf(Checked), false],
+    ['a reader leaving a list to the schema', readerOf(Listed), false],
+    ['a reader written by hand', byHand, false],
+  ])('posts them shared, whoever shares them: %s', async (_label, read, sharesItself) => {
+    expect(sharesNestedItself(read)).toBe(sharesItself);
+    const answer = pupils('{"code":"C","size":30,"fee":{"code":"F","amount":2.5}}', ...Array<string>(3).fill(',"note":"n","tags":null'));
+    const body = new TextEncoder().encode(answer);
+    const posted: unknown[] = [];
+    await serveList({ body, reader: 'Pupil' }, { Pupil: read }, (message) => posted.push(structuredClone(message)) > 0);
+    expect(posted).toHaveLength(1);
+    const reply = posted[0] as ListReadReply;
+    if (!reply.ok) throw new Error(reply.message);
+    const records = reply.records as { classroom: object }[];
+    expect(records).toHaveLength(3);
+    expect(records[2]?.classroom).toBe(records[0]?.classroom);
+    expect(records).toEqual((JSON.parse(answer) as unknown[]).map(read));
   });
 });

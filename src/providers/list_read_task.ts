@@ -3,7 +3,7 @@
 // runs in the list-read worker, or on the calling thread where no worker can be started; both
 // speak the same messages.
 import { readingShared } from '../models/compiled_reader';
-import { keysReadByReader } from '../models/json_fields';
+import { keysReadByReader, sharesNestedItself } from '../models/json_fields';
 import { findStrayDecimal, parseJsonCountingDecimals } from '../models/json_number';
 import { sameData } from '../models/same_data';
 import { HttpTimeLimit } from '../platform/http';
@@ -378,9 +378,12 @@ export async function serveList(
     post(unknownReader(request.reader));
     return;
   }
+  // A reader compiled throughout has shared the equal nested records of each slice already (as
+  // on the calling thread); the records of any other reader are shared here, before the copy.
+  const shareAfter = !sharesNestedItself(read);
   try {
     for (const slice of readListSlices(text instanceof Utf8Text ? text.text() : decodeUtf8(text), read)) {
-      shareEqualNested(slice.records);
+      if (shareAfter) shareEqualNested(slice.records);
       if (!slice.last) {
         if (!post({ part: slice.records })) return;
         continue;
