@@ -1,11 +1,8 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { IonAlert } from '../ionic/ion_alert';
 import { useL10n } from '../l10n/use_l10n';
 import { defaultKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { STORE_COUNTRY, updateToOffer, type AppUpdateInfo, type AppUpdateService } from '../platform/app_update';
-
-// The dialog's code (the toolkit's alert and its overlay machinery) loads only when there is an
-// update to offer: the home shell, which holds the prompt, is drawn without it.
-const IonAlert = lazy(() => import('../ionic/ion_alert').then((module) => ({ default: module.IonAlert })));
 
 export interface AppUpdatePromptProps {
   service: AppUpdateService;
@@ -35,24 +32,22 @@ export function AppUpdatePrompt({ service, store }: AppUpdatePromptProps) {
   if (!update) return null;
   const notes = update.releaseNotes ? `\n\n${t.updateReleaseNotes(update.releaseNotes)}` : '';
   return (
-    <Suspense fallback={null}>
-      <IonAlert
-        isOpen
-        mode="ios"
-        backdropDismiss={false}
-        header={t.updateTitle}
-        message={t.updateMessage(update.publishedVersion) + notes}
-        cssClass="app-update-alert"
-        buttons={[
-          {
-            text: t.updateButton,
-            handler: () => {
-              void service.openStore(STORE_COUNTRY).catch(() => undefined);
-              return false;
-            },
+    <IonAlert
+      isOpen
+      mode="ios"
+      backdropDismiss={false}
+      header={t.updateTitle}
+      message={t.updateMessage(update.publishedVersion) + notes}
+      cssClass="app-update-alert"
+      buttons={[
+        {
+          text: t.updateButton,
+          handler: () => {
+            void service.openStore(STORE_COUNTRY).catch(() => undefined);
+            return false;
           },
-        ]}
-      />
-    </Suspense>
+        },
+      ]}
+    />
   );
 }
