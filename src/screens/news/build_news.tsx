@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type MouseEvent, type ReactNode } from 'react';
 import { formatMoney } from '../../context/money';
 import { presentActionSheet } from '../../ionic/action_sheet';
 import { BOLD_END, BOLD_START, newsTexts } from '../../l10n/news';
@@ -91,23 +91,37 @@ export interface BuildNewsProps {
   deleteMethod?: (news: News) => void;
 }
 
-function PostLayout(props: BuildNewsProps) {
-  const { news, username, isLiking, likeUnlike, openComments, openLikesUser, updateMethod, deleteMethod } = props;
+/** A post of the signed-in user's: a long press opens its menu. */
+function AuthorPost(props: BuildNewsProps & { update: (news: News) => void; remove: (news: News) => void }) {
+  const { news, update, remove } = props;
   const t = useNewsTexts();
-  const author = isAuthor(news, username);
-  const menu = author && updateMethod && deleteMethod ? () => void openAuthorMenu(t, news, updateMethod, deleteMethod) : null;
-  const press = useLongPress(menu ?? undefined);
+  const press = useLongPress(() => void openAuthorMenu(t, news, update, remove));
   return (
-    <article
-      className="news-card news-post"
-      data-nature={news.nature ?? ''}
-      data-news-id={news.id ?? ''}
-      {...(menu ? press.handlers : {})}
-      // The tap that ends a long press opens nothing inside the card.
-      onClickCapture={(event) => {
-        if (press.consumeClick(event)) event.stopPropagation();
+    <PostLayout
+      {...props}
+      author
+      press={{
+        ...press.handlers,
+        // The tap that ends a long press opens nothing inside the card.
+        onClickCapture: (event) => {
+          if (press.consumeClick(event)) event.stopPropagation();
+        },
       }}
-    >
+    />
+  );
+}
+
+type PressHandlers = ReturnType<typeof useLongPress>['handlers'] & { onClickCapture: (event: MouseEvent<HTMLElement>) => void };
+
+/**
+ * A post's card. Only the author's posts take a long press (`AuthorPost`): the feed builds cards
+ * while it scrolls, and the press's state and effects on every card are work in those frames.
+ */
+function PostLayout(props: BuildNewsProps & { author: boolean; press?: PressHandlers }) {
+  const { news, author, press, isLiking, likeUnlike, openComments, openLikesUser } = props;
+  const t = useNewsTexts();
+  return (
+    <article className="news-card news-post" data-nature={news.nature ?? ''} data-news-id={news.id ?? ''} {...press}>
       {/* The header holds as few elements as it can (a feed builds cards while it scrolls): the
           author's name and the date are their rows' own text. */}
       <div className="news-post-header">
@@ -242,7 +256,11 @@ export const BuildNews = memo(function BuildNews(props: BuildNewsProps) {
       return <BirthdayLayout news={props.news} />;
     case 'studentNotice':
       return <StudentNoticeLayout news={props.news} />;
-    default:
-      return <PostLayout {...props} />;
+    default: {
+      const { updateMethod, deleteMethod } = props;
+      if (!isAuthor(props.news, props.username)) return <PostLayout {...props} author={false} />;
+      if (!updateMethod || !deleteMethod) return <PostLayout {...props} author />;
+      return <AuthorPost {...props} update={updateMethod} remove={deleteMethod} />;
+    }
   }
 });
