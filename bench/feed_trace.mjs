@@ -244,7 +244,7 @@ async function main() {
 
       const sorted = [...lengths].sort((a, b) => a - b);
       const over = (ms) => lengths.filter((length) => length > ms).length;
-      console.log(`\n${POSTS} posts, ${frames} frames of scrolling, ${CPU_SLOWDOWN}x CPU slowdown (DOM probe ${nodes}):`);
+      console.log(`\n${POSTS} posts, ${frames} frames of scrolling, ${RATE}x CPU slowdown (DOM probe ${nodes}):`);
       console.log(
         `  frame ms: mean ${(lengths.reduce((a, b) => a + b, 0) / lengths.length).toFixed(1)}, median ${percentile(sorted, 50).toFixed(1)}, p90 ${percentile(sorted, 90).toFixed(1)}, p99 ${percentile(sorted, 99).toFixed(1)}, max ${(sorted.at(-1) ?? 0).toFixed(1)}; over 33: ${over(33)}, over 50: ${over(50)}, over 100: ${over(100)}`,
       );
