@@ -64,7 +64,10 @@ async function layoutFaults(page: Page): Promise<string[]> {
     for (const element of texts) {
       const own = element.getBoundingClientRect();
       const style = getComputedStyle(element);
-      if (/hidden|clip/.test(style.overflowX + style.overflowY) && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
+      // A text collapsed to its lines on purpose is read through its "Show more" button; one
+      // collapsed without that button is cut off like any other.
+      const collapsedWithMore = element.matches('.kit-expandable-text-body') && element.parentElement?.querySelector(':scope > .kit-expandable-text-more') != null;
+      if (!collapsedWithMore && /hidden|clip/.test(style.overflowX + style.overflowY) && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
         faults.push(`cut off: ${describe(element)} needs ${element.scrollWidth}x${element.scrollHeight}, has ${element.clientWidth}x${element.clientHeight}`);
         continue;
       }
