@@ -107,6 +107,8 @@ describe('NewsScreen', () => {
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('Yes'));
     await waitFor(() => expect(screen.queryByText('Mine')).toBeNull());
     expect(cloud.deleteNews).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+    // The confirmation is gone too: a dialog still presenting would hide the next test's page.
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
   });
 
   it('prepares the composer with a spinner on the post button, then opens it with what it needs', async () => {
