@@ -93,3 +93,29 @@ describe('useBottomModal', () => {
     await waitFor(() => expect(screen.queryByText('start saving')).toBeNull());
   });
 });
+
+function TwoSheetsScreen() {
+  const first = useBottomModal();
+  const second = useBottomModal();
+  return (
+    <>
+      <button onClick={() => void first.showBottomModal(<p>first sheet</p>, { label: 'Sheet' })}>open first</button>
+      <button onClick={() => void second.showBottomModal(<p>second sheet</p>, { label: 'Sheet' })}>open second</button>
+      {first.bottomModal}
+      {second.bottomModal}
+    </>
+  );
+}
+
+describe('several sheets in one screen', () => {
+  it('keeps each sheet its own element, whatever their names', async () => {
+    const errors = vi.spyOn(console, 'error');
+    renderKit(<TwoSheetsScreen />);
+    fireEvent.click(screen.getByText('open second'));
+    expect(await screen.findByText('second sheet')).toBeTruthy();
+    fireEvent.click(screen.getByText('open first'));
+    expect(await screen.findByText('first sheet')).toBeTruthy();
+    expect(document.querySelectorAll('ion-modal.bottom-modal')).toHaveLength(2);
+    expect(errors.mock.calls.filter(([message]) => String(message).includes('same key'))).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonModal } from '../../ionic/ion_modal';
 import './bottom_modal.css';
 
@@ -51,6 +51,8 @@ export function useBottomModal(): BottomModal {
   const [height, setHeight] = useState(1);
   const [label, setLabel] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
+  // A screen may hold several sheets side by side: each element's key starts with its own id.
+  const id = useId();
   const controls = useRef<BottomModalControls>({ setBusy }).current;
   const closingValue = useRef<unknown>(undefined);
   const resolveOpen = useRef<((value: unknown) => void) | null>(null);
@@ -79,7 +81,7 @@ export function useBottomModal(): BottomModal {
   const bottomModal = (
     <IonModal
       // The toolkit reads the name once, when the element loads: a new name needs a new element.
-      key={label ?? ''}
+      key={`${id}:${label ?? ''}`}
       className="bottom-modal"
       aria-label={label}
       isOpen={open}
