@@ -61,11 +61,13 @@ const raise = { raise: true };
 
 function open({ news = post, comments = [mine, mineAnswered, theirs], cloud = {} }: { news?: News; comments?: Comment[]; cloud?: Record<string, unknown> } = {}) {
   const onClose = vi.fn();
+  // Each answer saved anew gets an id of its own, as the backend gives.
+  let nextAnswer = 201;
   const fakes = {
     fetchCommentsByPublication: vi.fn(async () => comments),
     saveComment: vi.fn(async (id: number | null, _u: string, _p: number, text: string) => aComment({ id: id ?? 99, comment: text, countComments: 4 })),
     saveAnswerComment: vi.fn(async (id: number | null, _c: number, receiver: string | null, sender: string | null, text: string) =>
-      anAnswer({ id: id ?? 201, answer: text, phoneSender: sender, phoneReceiver: receiver, sender: 'Paul Mbarga', countAnswers: 3 }),
+      anAnswer({ id: id ?? nextAnswer++, answer: text, phoneSender: sender, phoneReceiver: receiver, sender: 'Paul Mbarga', countAnswers: 3 }),
     ),
     deleteComment: vi.fn(async () => 2),
     deleteAnswerComment: vi.fn(async () => 1),

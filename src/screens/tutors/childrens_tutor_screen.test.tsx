@@ -44,7 +44,7 @@ describe('ChildrensTutorScreen', () => {
   });
 
   it('shows the age when the birth date reads, and no age line without one', async () => {
-    showChildren(async () => [child({ name: 'Sans Date', birthDay: null }), child({ name: 'Date Fausse', birthDay: 'soon' })]);
+    showChildren(async () => [child({ name: 'Sans Date', birthDay: null }), child({ name: 'Date Fausse', birthDay: 'soon', code: 'LPA-TC-02' })]);
     await screen.findByText('Sans Date');
     expect(screen.queryByText(/years$/)).toBeNull();
     expect(ageOf('2016-02-29', new Date(2024, 1, 28))).toBe(7);
