@@ -17,6 +17,20 @@ import { useSingleFlight } from '../widgets/ui/single_flight';
 import { useMounted } from '../widgets/ui/use_mounted';
 import logo from '../widgets/ui/assets/logo.svg';
 
+/**
+ * Shows at once the page that has just taken the splash's place in `outlet`. The toolkit's
+ * router shows a page entering without a transition only once the splash's own entrance has
+ * ended, which waits for a frame: with the splash replaced before its first frame, the sign-in
+ * (or the shell) stayed invisible for one or two frames more. Its components are ready before
+ * the frame that draws it (they render in the same task), so nothing half-built shows.
+ */
+function showEnteringPage(outlet: Element | null | undefined, splashPage: Element | null): void {
+  if (!outlet) return;
+  for (const page of outlet.querySelectorAll(':scope > .ion-page.ion-page-invisible')) {
+    if (page !== splashPage) page.classList.remove('ion-page-invisible');
+  }
+}
+
 function reason(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -86,12 +100,17 @@ export function SplashScreen() {
   const shown = useMounted();
   const firstRun = useRef(true);
   const once = useSingleFlight();
+  const page = useRef<HTMLDivElement>(null);
 
   const leaveFor = useCallback(
     (name: ReturnType<typeof screenAfterSignIn> | '/login') => {
       // The splash is no page the user came from: the next screen simply takes its place, built
       // at once rather than in a render scheduled after the browser's next frame.
-      if (shown.current) flushSync(() => navigateTo(name, null, { root: true, animated: false }));
+      if (!shown.current) return;
+      const splashPage = page.current;
+      const outlet = splashPage?.parentElement;
+      flushSync(() => navigateTo(name, null, { root: true, animated: false }));
+      showEnteringPage(outlet, splashPage);
     },
     [navigateTo, shown],
   );
@@ -149,7 +168,7 @@ export function SplashScreen() {
   }, [auth, platform, loadWidget]);
 
   return (
-    <IonPage data-testid="splash-screen">
+    <IonPage data-testid="splash-screen" ref={page}>
       <IonContent>
         {offline !== null ? (
           <NoInternet message={offline} onRefresh={() => void once(loadWidget)} />
