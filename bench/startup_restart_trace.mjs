@@ -36,7 +36,8 @@ const OUT = `${benchDir()}/restart-trace${MINIFY ? '' : '-readable'}`;
 const TRACE_FILE = '/tmp/tavo-restart-trace.json';
 
 // Installed before the app's first line: times the stores' and the network's work from the
-// page's side, and the moments the screens appear, without touching the app.
+// page's side (a body's read after its headers too), the page's paints and load event, and the
+// moments the screens appear, without touching the app.
 const probe = `(() => {
   const t = (window.__trace = { marks: {}, spans: [], longTasks: [] });
   const now = () => Math.round(performance.now());
@@ -44,6 +45,11 @@ const probe = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) t.longTasks.push([Math.round(entry.startTime), Math.round(entry.duration)]);
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) mark(entry.name);
+  }).observe({ type: 'paint', buffered: true });
+  addEventListener('DOMContentLoaded', () => mark('DOMContentLoaded'));
+  addEventListener('load', () => mark('page load event'));
   const span = (name, promise) => {
     const start = now();
     return promise.then(
@@ -81,6 +87,16 @@ const probe = `(() => {
     if (path.includes('/auth/login/')) answer.then(() => mark('sign-in answer in'), () => undefined);
     return answer;
   };
+  // An answer's body comes after its headers, in a task of its own.
+  for (const read of ['arrayBuffer', 'text', 'json']) {
+    const original = Response.prototype[read];
+    Response.prototype[read] = function () {
+      const path = new URL(this.url, location.href).pathname;
+      const body = span('body of ' + path, original.call(this));
+      if (path.includes('/auth/login/')) body.then(() => mark('sign-in body read'), () => undefined);
+      return body;
+    };
+  }
   const check = () => {
     if (document.querySelector('#root > *')) mark('root has children');
     if (document.querySelector('[data-testid="splash-screen"]')) mark('splash in the page');
