@@ -7,6 +7,7 @@ import { keysReadByReader, sharesNestedItself } from '../models/json_fields';
 import { findStrayDecimal, parseJsonCountingDecimals } from '../models/json_number';
 import { sameData } from '../models/same_data';
 import { HttpTimeLimit } from '../platform/http';
+import { fromColumns, isRecordColumns, toColumns, type RecordColumns } from './record_columns';
 import { FetchHttp } from '../platform/http_browser';
 import {
   BackendFailure,
@@ -48,11 +49,19 @@ export type ListWorkerMessage = (ListReadRequest | ListFetchRequest) & { id: num
  * The calling thread keeps the slices until the reply says whether the list stands.
  */
 export interface ListReadPart {
-  part: unknown[];
+  /** The slice's records, or the same records as columns (see record_columns.ts). */
+  part: unknown[] | RecordColumns;
 }
 
 export function isPart(value: unknown): value is ListReadPart {
-  return value !== null && typeof value === 'object' && Array.isArray((value as { part?: unknown }).part);
+  if (value === null || typeof value !== 'object') return false;
+  const part = (value as { part?: unknown }).part;
+  return Array.isArray(part) || isRecordColumns(part);
+}
+
+/** The records of a part, built again where they came as columns. */
+export function recordsOfPart(part: ListReadPart): unknown[] {
+  return Array.isArray(part.part) ? part.part : fromColumns(part.part);
 }
 
 export type ListFailureKind = 'transport' | 'timeout' | 'status' | 'unreadable' | 'data';
@@ -347,8 +356,8 @@ export const PART_RECORDS = 250;
  * Serves one read as the worker does, posting as it goes: each slice of records, once read and
  * sharing its equal nested records, goes out as a part while the next slice is read, so that
  * the calling thread takes one slice in while the next is made ready; the last slice comes with
- * the reply. A failure at any point posts the failure reply instead (the calling thread then
- * drops the parts). `post` gives false when a message could not be sent (a failure has been
+ * the reply, or as a last part just before it when it travels as columns. A failure at any
+ * point posts the failure reply instead (the calling thread then drops the parts). `post` gives false when a message could not be sent (a failure has been
  * posted in its place). Never throws.
  */
 export async function serveList(
@@ -384,11 +393,14 @@ export async function serveList(
   try {
     for (const slice of readListSlices(text instanceof Utf8Text ? text.text() : decodeUtf8(text), read)) {
       if (shareAfter) shareEqualNested(slice.records);
-      if (!slice.last) {
-        if (!post({ part: slice.records })) return;
-        continue;
+      // Records of one shape travel as columns, the last slice too (as a part before the reply).
+      const columns = toColumns(slice.records);
+      if (!slice.last || columns !== null) {
+        if (!post({ part: columns ?? slice.records })) return;
+        if (!slice.last) continue;
       }
-      post(status === undefined ? { ok: true, records: slice.records } : { ok: true, status, records: slice.records });
+      const records = columns === null ? slice.records : [];
+      post(status === undefined ? { ok: true, records } : { ok: true, status, records });
     }
   } catch (error) {
     post(failureReply(error));

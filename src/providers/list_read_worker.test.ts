@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { studentsAnswer } from '../../bench/list_read_fixture';
-import { PART_RECORDS, type ListWorkerAnswer, type ListWorkerMessage } from './list_read_task';
+import { PART_RECORDS, recordsOfPart, type ListWorkerAnswer, type ListWorkerMessage } from './list_read_task';
 import { startTestServer, type TestServer } from './transport_test_server';
 
 // The worker's own module, run against a stand-in for its global scope: messages are copied as
@@ -136,7 +136,7 @@ describe('list-read worker', () => {
     const count = 2 * PART_RECORDS + 3;
     const scope = await loadWorker();
     await scope.onmessage?.({ data: bodyOf(8, studentsAnswer(count)) });
-    expect(scope.posted.map((message) => ('part' in message ? message.part.length : message.ok))).toEqual([
+    expect(scope.posted.map((message) => ('part' in message ? recordsOfPart(message).length : message.ok))).toEqual([
       PART_RECORDS,
       PART_RECORDS,
       true,
@@ -148,7 +148,7 @@ describe('list-read worker', () => {
     scope.refuseAfter = 1;
     await scope.onmessage?.({ data: bodyOf(9, studentsAnswer(count)) });
     expect(scope.posted).toEqual([
-      { id: 9, part: expect.any(Array) },
+      { id: 9, part: expect.anything() },
       expect.objectContaining({ id: 9, ok: false, kind: 'data' }),
     ]);
   });

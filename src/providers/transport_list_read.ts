@@ -18,6 +18,7 @@ import {
   failureOf,
   fetchListRead,
   isPart,
+  recordsOfPart,
   type ListFetchRequest,
   type ListReadReply,
   type ListReadRequest,
@@ -118,7 +119,7 @@ function route(held: Running, data: unknown): void {
   const read = held.pending.get(data.id);
   if (read === undefined) return;
   if (isPart(data)) {
-    read.parts.push(data.part);
+    read.parts.push(recordsOfPart(data));
     return;
   }
   held.pending.delete(data.id);
