@@ -7,6 +7,7 @@ import { FetchHttp } from '../../src/platform/http_browser';
 import type { HttpPort } from '../../src/platform/http';
 import { readList, setHttpPort } from '../../src/providers/transport';
 import { setListWorkerFactory, startListReader } from '../../src/providers/transport_list_read';
+import { recordsOfPart, type ListReadPart } from '../../src/providers/list_read_task';
 import { MEMORY, answerFromMemory } from './memory_answers';
 import type { StageTimes } from './stages';
 
@@ -142,11 +143,11 @@ async function stages(name: string, count: number): Promise<Record<string, numbe
     for (let i = 0; i < count; i += 1) {
       const { times, pageReceive } = await new Promise<{ times: StageTimes; pageReceive: number }>((done) => {
         let pageReceive = 0;
-        worker.onmessage = (event: MessageEvent<{ part?: unknown[]; times?: StageTimes }>) => {
+        worker.onmessage = (event: MessageEvent<{ part?: ListReadPart['part']; times?: StageTimes }>) => {
           const start = performance.now();
           const { part, times } = event.data;
           if (part !== undefined) {
-            void part.length;
+            void recordsOfPart({ part }).length;
             pageReceive += performance.now() - start;
           } else if (times !== undefined) done({ times, pageReceive });
         };

@@ -8,6 +8,7 @@ import { Student } from '../../src/models/student';
 import { findStrayDecimal, parseJsonCountingDecimals } from '../../src/models/json_number';
 import { FetchHttp } from '../../src/platform/http_browser';
 import { PART_RECORDS, Utf8Text, shareEqualNested } from '../../src/providers/list_read_task';
+import { toColumns } from '../../src/providers/record_columns';
 import { MEMORY } from './memory_answers';
 import type { StageName, StageTimes } from './stages';
 
@@ -46,7 +47,7 @@ scope.onmessage = async (event: MessageEvent<{ name: string }>) => {
     lap('read');
     shareEqualNested(records);
     lap('share');
-    scope.postMessage({ part: records });
+    scope.postMessage({ part: toColumns(records) ?? records });
     lap('post');
   }
   scope.postMessage({ times });

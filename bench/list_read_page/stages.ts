@@ -9,7 +9,7 @@ export const STAGES = {
   parse: 'JSON.parse keeping numbers (decimal scan), objects check',
   read: 'record reader (compiled from the zod schema), stray check',
   share: 'sharing equal nested records',
-  post: 'posting the slices (structured clone, worker side)',
-  pageReceive: 'taking the slices in (structured clone, page side)',
+  post: 'posting the slices (as columns, structured clone)',
+  pageReceive: 'taking the slices in (clone, records built again)',
 } as const;
 export type StageName = Exclude<keyof typeof STAGES, 'pageReceive'>;
