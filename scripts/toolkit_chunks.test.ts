@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { OVERLAYS_DEFINED_BY_THEIR_MODULE, patchBindings, patchRouterBindings } from './toolkit_chunks';
+import { COMPILE_AHEAD, OVERLAYS_DEFINED_BY_THEIR_MODULE, patchBindings, patchRouterBindings, withCompileHint } from './toolkit_chunks';
 
 const FIXTURE = [
   "const IonAlert = /*@__PURE__*/ createInlineOverlayComponent('ion-alert', defineCustomElement$18);",
@@ -84,5 +84,18 @@ describe('the router bindings as the build patches them', () => {
     const patched = patchRouterBindings(installed);
     expect(patched).not.toMatch(/useEffect\(\(\) => \{\s*handleHistoryChange\(/);
     expect(patched.match(/useLayoutEffect\$\(\(\) => \{\s*handleHistoryChange\(location, navigationType\);/g)).toHaveLength(3);
+  });
+});
+
+describe('the compile hint', () => {
+  const code = 'const __vite__mapDeps=(i)=>i;\nimport{a}from"./b.js";';
+  it.each([
+    ['the entry chunk: on its first line', { type: 'chunk', isEntry: true, code }, `${COMPILE_AHEAD}\n${code}`],
+    ['an entry chunk that has it: once', { type: 'chunk', isEntry: true, code: `${COMPILE_AHEAD}\n${code}` }, `${COMPILE_AHEAD}\n${code}`],
+    ['a chunk loaded on demand: none', { type: 'chunk', isEntry: false, code }, code],
+    ['an asset: untouched', { type: 'asset', code }, code],
+  ])('%s', (_case, chunk, expected) => {
+    withCompileHint(chunk);
+    expect(chunk.code).toBe(expected);
   });
 });

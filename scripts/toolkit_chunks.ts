@@ -20,8 +20,9 @@ import type { Plugin } from 'vite';
 //   extend `React.Component`, a property read the bundler must keep. The marker is added, and
 //   the classes extend the same base classes through imported names.
 //
-// One more patch is about time, not size: the router's bindings hand each navigation on to the
-// toolkit's router in a layout effect rather than a passive one (see `patchRouterBindings`).
+// Two more patches are about time, not size: the router's bindings hand each navigation on to the
+// toolkit's router in a layout effect rather than a passive one (see `patchRouterBindings`), and
+// the entry chunk asks the engine to compile all its functions ahead (see `COMPILE_AHEAD`).
 
 const ICONS = 'ionicons/icons';
 const OWN_ICONS = '\0tavo-icons:';
@@ -67,6 +68,22 @@ export function patchRouterBindings(code: string): string {
   return `import { useLayoutEffect as useLayoutEffect$ } from 'react';\n${code.replace(HISTORY_RELAY, 'useLayoutEffect$$$1')}`;
 }
 
+/**
+ * The engine's compile hint for a whole file (Chromium's V8, the Android WebView's engine): every
+ * function in it is compiled as the file arrives, off the page's thread, rather than on the
+ * page's thread at its first call. The entry chunk is the code of the start-up (React, the
+ * toolkit's first-screen components, the splash and the sign-in): nearly all of it runs before
+ * the sign-in is shown, so its compilation on first call was a good part of that time. Only
+ * read on the file's first line; other engines take it for a comment.
+ */
+export const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad';
+
+/** The entry chunks' code with the compile hint on its first line; other chunks as they are. */
+export function withCompileHint(chunk: { type: string; isEntry?: boolean; code?: string }): void {
+  if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code === undefined || chunk.code.startsWith(COMPILE_AHEAD)) return;
+  chunk.code = `${COMPILE_AHEAD}\n${chunk.code}`;
+}
+
 export function toolkitChunks(): Plugin {
   /** The icons module's file, found on the first import. */
   let iconsFile: string | null = null;
@@ -91,6 +108,14 @@ export function toolkitChunks(): Plugin {
       if (ROUTER_BINDINGS.test(id)) return { code: patchRouterBindings(code), map: null };
       if (!BINDINGS.test(id)) return null;
       return { code: patchBindings(code), map: null };
+    },
+    // Last: after minification, which would drop the hint as a comment, and after the lines that
+    // Vite puts at the top of the entry.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) withCompileHint(chunk);
+      },
     },
   };
 }
