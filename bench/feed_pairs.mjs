@@ -2,8 +2,8 @@
 /* global window */
 // Two builds of the feed measured in turn: the throttled fling of bench/feed_scroll.mjs on the
 // 1,000-post feed, one build then the other (the order swapped at each pair), in one browser, so
-// that both meet the same load of the machine. Prints each run and the medians: frames over 50 ms,
-// the longest frame, and the main thread's task, script, style and layout time during the fling.
+// that both meet the same load of the machine. Prints each run and the medians: frames over 50 ms
+// (and over three vsyncs), the longest frame, and the main thread's task, script, style and layout time during the fling.
 //
 //   tsx bench/feed_pairs.mjs <checkout-A> <checkout-B> [--pairs 5] [--steps 0] [--rate 4]
 //                            [--no-build | --keep-a] [--out DIR] [--port 47394]
@@ -56,7 +56,7 @@ async function flingOnce(browser, url, backend) {
     const probe = await page.evaluate(() => window.__feedProbe);
     const ms = (name) => (after[name] - before[name]) * 1000;
     // The fling waits at the end of each page for the next one: per frame, the runs compare.
-    return { steps, over: probe.over, longest: probe.longest, task: ms('TaskDuration'), script: ms('ScriptDuration'), style: ms('RecalcStyleDuration'), layout: ms('LayoutDuration'), perFrame: ms('TaskDuration') / steps };
+    return { steps, over: probe.over, overVsyncs: probe.overVsyncs, longest: probe.longest, task: ms('TaskDuration'), script: ms('ScriptDuration'), style: ms('RecalcStyleDuration'), layout: ms('LayoutDuration'), perFrame: ms('TaskDuration') / steps };
   } finally {
     await context.close();
   }
@@ -68,7 +68,7 @@ const median = (values) => {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const line = (r) =>
-  `over 50 ms ${String(r.over).padStart(4)}, longest ${r.longest.toFixed(1).padStart(6)} ms, tasks ${r.task.toFixed(0).padStart(6)} ms (script ${r.script.toFixed(0)}, style ${r.style.toFixed(0)}, layout ${r.layout.toFixed(0)}), ${r.steps} frames, ${r.perFrame.toFixed(2)} ms of tasks a frame`;
+  `over 50 ms ${String(r.over).padStart(4)} (over 3 vsyncs ${String(r.overVsyncs).padStart(3)}), longest ${r.longest.toFixed(1).padStart(6)} ms, tasks ${r.task.toFixed(0).padStart(6)} ms (script ${r.script.toFixed(0)}, style ${r.style.toFixed(0)}, layout ${r.layout.toFixed(0)}), ${r.steps} frames, ${r.perFrame.toFixed(2)} ms of tasks a frame`;
 
 async function main() {
   const backend = await startBackend({ port: PORT, seed: () => feedOf(POSTS) });
@@ -91,7 +91,7 @@ async function main() {
       }
       console.log(`\nFeed fling, ${POSTS} posts, ${RATE}x CPU slowdown, ${PAIRS} pairs (medians):`);
       for (const [i, runs] of results.entries()) {
-        const m = Object.fromEntries(['over', 'longest', 'task', 'script', 'style', 'layout', 'steps', 'perFrame'].map((k) => [k, median(runs.map((r) => r[k]))]));
+        const m = Object.fromEntries(['over', 'overVsyncs', 'longest', 'task', 'script', 'style', 'layout', 'steps', 'perFrame'].map((k) => [k, median(runs.map((r) => r[k]))]));
         console.log(`  ${'AB'[i]} ${checkouts[i]}: ${line(m)}`);
       }
       const wins = results[1].filter((r, i) => r.perFrame < results[0][i].perFrame).length;

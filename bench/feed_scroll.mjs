@@ -60,12 +60,15 @@ export function feedOf(count) {
 
 /** Records every frame's length from now on, and the most DOM nodes seen at a frame. */
 export const frameProbe = () => {
-  const probe = { longest: 0, frames: 0, over: 0, nodes: 0, last: performance.now() };
+  const probe = { longest: 0, frames: 0, over: 0, overVsyncs: 0, nodes: 0, last: performance.now() };
   window.__feedProbe = probe;
   const tick = (now) => {
     probe.longest = Math.max(probe.longest, now - probe.last);
     // The frames over the goal (FRAME_GOAL_MS), counted by the same rule as the longest one.
     if (now - probe.last > 50) probe.over += 1;
+    // Frames come at whole vsyncs (16.7 ms at 60 Hz), and a frame of three is often stamped a
+    // fraction of a millisecond over 50: the frames of four vsyncs or more, apart.
+    if (now - probe.last > 3.5 * (1000 / 60)) probe.overVsyncs += 1;
     probe.last = now;
     probe.frames += 1;
     requestAnimationFrame(tick);
@@ -170,7 +173,7 @@ async function main() {
       console.log(`\nFeed scroll, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}:`);
       for (const r of results) {
         console.log(
-          `  ${String(r.count).padStart(4)} posts: DOM ${r.nodes} nodes at most (${r.nodesAtEnd} at the end), longest frame ${r.longest.toFixed(1)} ms, ${r.over} of ${r.frames} frames over 50 ms, ${r.steps} frames of scrolling in ${r.seconds.toFixed(1)} s`,
+          `  ${String(r.count).padStart(4)} posts: DOM ${r.nodes} nodes at most (${r.nodesAtEnd} at the end), longest frame ${r.longest.toFixed(1)} ms, ${r.over} of ${r.frames} frames over 50 ms (${r.overVsyncs} over three vsyncs), ${r.steps} frames of scrolling in ${r.seconds.toFixed(1)} s`,
         );
       }
       const ratio = long.nodes / short.nodes;

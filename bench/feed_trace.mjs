@@ -248,6 +248,13 @@ async function main() {
       console.log(
         `  frame ms: mean ${(lengths.reduce((a, b) => a + b, 0) / lengths.length).toFixed(1)}, median ${percentile(sorted, 50).toFixed(1)}, p90 ${percentile(sorted, 90).toFixed(1)}, p99 ${percentile(sorted, 99).toFixed(1)}, max ${(sorted.at(-1) ?? 0).toFixed(1)}; over 33: ${over(33)}, over 50: ${over(50)}, over 100: ${over(100)}`,
       );
+      // Frames come at whole vsyncs (16.7 ms at 60 Hz): how many frames took 1, 2, 3... of them.
+      const vsyncs = new Map();
+      for (const length of lengths) {
+        const n = Math.max(1, Math.round(length / (1000 / 60)));
+        vsyncs.set(n, (vsyncs.get(n) ?? 0) + 1);
+      }
+      console.log(`  frames by vsyncs: ${[...vsyncs].sort((a, b) => a[0] - b[0]).map(([n, count]) => `${n}: ${count}`).join(', ')}; over 50 ms by a millisecond or less: ${lengths.filter((l) => l > 50 && l <= 51).length}`);
       console.log(`  long animation frames (>= ${OVER_MS} ms): ${loaf.length}`);
       // Where the long frames' time goes, summed over all of them.
       const sums = new Map();
