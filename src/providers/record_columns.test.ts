@@ -13,6 +13,12 @@ const carried = (records: unknown[]) => {
   return fromColumns(structuredClone(columns));
 };
 
+/** As under a page policy without 'unsafe-eval'. */
+const refuseCode = () =>
+  vi.stubGlobal('Function', function refused() {
+    throw new EvalError('Refused to evaluate a string as JavaScript');
+  });
+
 afterEach(() => {
   vi.unstubAllGlobals();
   forgetBuilders();
@@ -28,10 +34,8 @@ describe('records sent as columns', () => {
     expect(Object.getPrototypeOf(back[0])).toBe(Object.prototype);
   });
 
-  it('are built the same where no code can be made at run time', () => {
-    vi.stubGlobal('Function', function refused() {
-      throw new EvalError('Refused to evaluate a string as JavaScript');
-    });
+  it('are packed and built the same where no code can be made at run time', () => {
+    refuseCode();
     const records = pupils(20);
     expect(carried(records)).toStrictEqual(records);
   });
@@ -42,7 +46,7 @@ describe('records sent as columns', () => {
   class Pupil {
     code = 'P';
   }
-  it.each<[string, unknown[]]>([
+  it.each<[string, string, unknown[]]>([
     ['a short slice', pupils(15)],
     ['a record with its fields in another order', reordered],
     ['a record with a field more', extra],
@@ -51,9 +55,15 @@ describe('records sent as columns', () => {
     ['a record that is no plain object', [...pupils(19), new Pupil()]],
     ['a null among the records', [...pupils(19), null]],
     ['a field named __proto__', Array.from({ length: 20 }, () => JSON.parse('{"__proto__": 1, "code": "P"}') as unknown)],
-  ])('are sent as objects for %s', (_case, records) => {
-    expect(toColumns(records)).toBeNull();
-  });
+  ].flatMap(([label, records]) => [[label, 'written', records], [label, 'looped', records]] as [string, string, unknown[]][]))(
+    'are sent as objects for %s (%s packer)',
+    (_case, packer, records) => {
+      if (packer === 'looped') refuseCode();
+      expect(toColumns(records)).toBeNull();
+      // The same packer takes a slice of one shape.
+      expect(toColumns(pupils(20))).not.toBeNull();
+    },
+  );
 
   it.each<[string, unknown]>([
     ['columns as objects', { keys: ['code'], columns: [{ length: 1 }] }],

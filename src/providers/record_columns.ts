@@ -25,15 +25,57 @@ export function toColumns(records: readonly unknown[]): RecordColumns | null {
   const keys = Object.keys(first);
   // A field named "__proto__" would set the built record's prototype rather than a field.
   if (keys.length === 0 || keys.includes('__proto__')) return null;
-  // Filled by push: a list made at its length has holes until filled, and a list with holes is
-  // copied to the other thread index by index.
+  const shape = JSON.stringify(keys);
+  let pack = packers.get(shape);
+  if (pack === undefined) {
+    pack = writtenPacker(keys) ?? ((list) => loopPack(keys, list));
+    packers.set(shape, pack);
+  }
+  const columns = pack(records, keys, Object.prototype);
+  return columns === null ? null : { keys, columns };
+}
+
+type Packer = (records: readonly unknown[], keys: readonly string[], plain: object) => unknown[][] | null;
+
+/** Packers by their fields, written once per record kind. */
+const packers = new Map<string, Packer>();
+
+/**
+ * A packer written for these fields: each record's shape checked (a plain prototype, the keys
+ * listed in order and no more; with a plain prototype every key listed is the record's own, and
+ * an enumerable key added to Object.prototype would come after them and make the shapes differ),
+ * then its fields read by name. Null where code cannot be made at run time.
+ */
+function writtenPacker(keys: readonly string[]): Packer | null {
+  const body = [
+    // Filled by push: a list made at its length has holes until filled, and a list with holes
+    // is copied to the other thread index by index.
+    ...keys.map((_, k) => `const c${k} = [];`),
+    'for (let i = 0; i < records.length; i += 1) {',
+    '  const record = records[i];',
+    '  if (record === null || typeof record !== "object") return null;',
+    '  const prototype = Object.getPrototypeOf(record);',
+    '  if (prototype !== plain && prototype !== null) return null;',
+    '  let k = 0;',
+    '  for (const key in record) { if (key !== keys[k]) return null; k += 1; }',
+    `  if (k !== ${keys.length}) return null;`,
+    ...keys.map((key, k) => `  c${k}.push(record[${JSON.stringify(key)}]);`),
+    '}',
+    `return [${keys.map((_, k) => `c${k}`).join(', ')}];`,
+  ].join('\n');
+  try {
+    return new Function('records', 'keys', 'plain', body) as Packer;
+  } catch {
+    return null;
+  }
+}
+
+function loopPack(keys: readonly string[], records: readonly unknown[]): unknown[][] | null {
   const columns: unknown[][] = keys.map(() => []);
   for (let i = 0; i < records.length; i += 1) {
     const record = records[i];
     if (!isPlainRecord(record)) return null;
     let k = 0;
-    // With a plain prototype every key listed is the record's own (an enumerable key added to
-    // Object.prototype would be listed after them, and make the shapes differ).
     for (const key in record) {
       if (key !== keys[k]) return null;
       columns[k]!.push(record[key]);
@@ -41,7 +83,7 @@ export function toColumns(records: readonly unknown[]): RecordColumns | null {
     }
     if (k !== keys.length) return null;
   }
-  return { keys, columns };
+  return columns;
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -105,7 +147,8 @@ function loopBuild(keys: readonly string[], columns: unknown[][], count: number)
   return records;
 }
 
-/** For tests: forget the builders written so far. */
+/** For tests: forget the builders and packers written so far. */
 export function forgetBuilders(): void {
   builders.clear();
+  packers.clear();
 }
