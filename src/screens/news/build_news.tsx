@@ -21,14 +21,6 @@ export function collapsedLines(news: News): number {
 }
 
 /**
- * The kind of a feed item's card, for the feed's list to foresee the height of cards not drawn
- * yet: its layout, and for a post whether a mosaic (as high as the card is wide) follows the text.
- */
-export function cardKind(news: News): string {
-  return news.pathImages.length > 0 ? `${News.natureOf(news)}:photos` : News.natureOf(news);
-}
-
-/**
  * The signed-in user wrote this post. An empty (or missing) username is nobody's: a post
  * without an author phone never belongs to a user whose username is empty.
  */

@@ -16,7 +16,7 @@ import { PagedListView } from '../../widgets/ui/paged_list_view';
 import { ScreenPage } from '../../widgets/ui/screen_page';
 import { useTransientBar } from '../../widgets/ui/transient_bar';
 import { useNewsComposer } from './add_news';
-import { BuildNews, cardKind } from './build_news';
+import { BuildNews } from './build_news';
 import { publishLike, usePostLikes, useLikeToggles, withLike } from './like_toggle';
 import { CommentNoticeOpener, useNewsSheets } from './news_sheets';
 import { News as NewsRecord } from '../../models/news';
@@ -190,7 +190,6 @@ export function NewsScreen({ standalone = false, composer }: NewsScreenProps) {
       <PagedListView
         controller={controller}
         itemKey={(news, index) => `${news.id ?? `i${index}`}`}
-        itemKind={cardKind}
         renderItem={(news) => (
           <>
             {NewsRecord.natureOf(news) === 'commentNotice' ? <CommentNoticeOpener news={news} opened={openedNotices} open={openNotice} /> : null}

@@ -21,8 +21,6 @@ export interface PagedListViewProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A stable key per item (its id or code); the position when absent. */
   itemKey?: (item: T, index: number) => Key;
-  /** The kind of an item, when rows of some kinds are much higher than others (see `VirtualList`). */
-  itemKind?: (item: T) => string;
   /** Content above the list that scrolls with it (search field, date fields...). */
   header?: ReactNode;
   /** Shown for an empty first page; the shared centred "Empty Data" when absent. */
@@ -162,7 +160,6 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         scrollElement={scrollElement}
         items={controller.items}
         itemKey={keyOfItem}
-        itemKind={props.itemKind}
         renderRow={renderRow}
         footer={<Footer status={status} progress={nextPageProgress} retry={retry} />}
       />

@@ -18,11 +18,6 @@ export interface VirtualListHandle {
 export interface VirtualListProps<T> {
   items: readonly T[];
   itemKey: (item: T, index: number) => Key;
-  /**
-   * The kind of an item, when the list's rows come in kinds of very different heights: a row not
-   * measured yet is taken to be as high as the measured rows of its kind.
-   */
-  itemKind?: (item: T) => string;
   /** Builds a row; keep it the same function from one build to the next (rows are memoised on it). */
   renderRow: (item: T, index: number) => ReactNode;
   /** The page's scroll element, holding the list in its flow. */
@@ -83,7 +78,7 @@ interface Place {
  * (`content-visibility: hidden` skips their layout and paint), so that a row's building and its
  * first layout and paint fall in two frames.
  */
-export function VirtualList<T>({ items, itemKey, itemKind, renderRow, scrollElement, footer, handle }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, footer, handle }: VirtualListProps<T>) {
   const [cache] = useState(() => new HeightCache(FIRST_ESTIMATE));
   const place = useRef<Place>({ scrollTop: 0, moved: 0, scrolledTo: 0, viewport: 0, listTop: 0, lead: 0 });
   const rootRef = useRef<HTMLDivElement>(null);
@@ -93,8 +88,6 @@ export function VirtualList<T>({ items, itemKey, itemKind, renderRow, scrollElem
   const committed = useRef<{ items: readonly T[]; shown: Shown }>({ items, shown: { from: 0, start: 0, end: 0, to: 0 } });
   const keyOf = useRef(itemKey);
   keyOf.current = itemKey;
-  const kindOf = useRef(itemKind);
-  kindOf.current = itemKind;
   const aligning = useRef<{ index: number; rounds: number } | null>(null);
   const laidOut = useRef(false);
   // The upper spacer's height as last written.
@@ -106,10 +99,7 @@ export function VirtualList<T>({ items, itemKey, itemKind, renderRow, scrollElem
     (list: readonly T[]) => {
       const known = laidTops.current;
       if (known && known.list === list && known.version === cache.version) return known.tops;
-      const next = rowTops(list.length, (index) => {
-        const item = list[index]!;
-        return cache.get(keyOf.current(item, index), kindOf.current?.(item));
-      });
+      const next = rowTops(list.length, (index) => cache.get(keyOf.current(list[index]!, index)));
       laidTops.current = { list, version: cache.version, tops: next };
       return next;
     },
@@ -192,8 +182,7 @@ export function VirtualList<T>({ items, itemKey, itemKind, renderRow, scrollElem
         if (first + 1 < tops.length) p.lead = tops[first]! - above.current - (rowTop(laid, now.start) - rowTop(laid, now.from));
         for (let row = first; row + 1 < tops.length && now.from + row < now.end; row += 1) {
           const index = now.from + row;
-          const item = list[index]!;
-          cache.set(keyOf.current(item, index), tops[row + 1]! - tops[row]!, kindOf.current?.(item));
+          cache.set(keyOf.current(list[index]!, index), tops[row + 1]! - tops[row]!);
         }
         const align = aligning.current;
         if (align) {
@@ -278,7 +267,7 @@ export function VirtualList<T>({ items, itemKey, itemKind, renderRow, scrollElem
   for (let index = shown.from; index < to; index += 1) {
     const item = items[index]!;
     const key = itemKey(item, index);
-    const ahead = index < shown.start || index >= shown.end ? cache.get(key, itemKind?.(item)) : null;
+    const ahead = index < shown.start || index >= shown.end ? cache.get(key) : null;
     rows.push(<Row key={key} item={item} index={index} renderRow={renderRow} observe={observe} ahead={ahead} />);
   }
   return (

@@ -81,36 +81,6 @@ describe('HeightCache', () => {
     expect(cache.estimate()).toBe(300);
   });
 
-  // Posts with photos and without: a short row not measured yet must not be taken at the
-  // average of the tall ones, or the row after it comes on screen before the list foresaw.
-  it('takes a row not measured yet at the average of its kind, and of all rows for a kind not seen', () => {
-    const cache = new HeightCache(160);
-    cache.set('p1', 600, 'photos');
-    cache.set('p2', 640, 'photos');
-    cache.set('t1', 250, 'text');
-    expect(cache.get('t2', 'text')).toBe(250);
-    expect(cache.get('p3', 'photos')).toBe(620);
-    expect(cache.get('n1', 'notice')).toBeCloseTo(1490 / 3, 10);
-    expect(cache.get('u1')).toBeCloseTo(1490 / 3, 10);
-  });
-
-  it('moves a row measured again under another kind from that kind to the new one', () => {
-    const cache = new HeightCache(160);
-    cache.set('p1', 600, 'photos');
-    cache.set('p2', 640, 'photos');
-    cache.set('t1', 250, 'text');
-    // The post lost its photos.
-    const version = cache.version;
-    expect(cache.set('p2', 640, 'text')).toBe(true);
-    expect(cache.version).toBeGreaterThan(version);
-    expect(cache.estimate('photos')).toBe(600);
-    expect(cache.estimate('text')).toBe(445);
-    cache.set('p1', 260, 'text');
-    // No row of the kind left measured: the average of all.
-    expect(cache.estimate('photos')).toBe(cache.estimate());
-    expect(cache.estimate()).toBe(1150 / 3);
-  });
-
   it('keeps heights by key, so that rows moved by an item put in front keep theirs', () => {
     const cache = new HeightCache(160);
     const keys = ['p1', 'p2'];

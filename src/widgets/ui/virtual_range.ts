@@ -3,14 +3,10 @@ import type { Key } from 'react';
 /**
  * The height each row takes in the list (from its top to the next row's top, so the gap its
  * margins leave is counted), by item key: the measured ones, and for the rows not seen yet the
- * average of those measured of the same kind, else of all (`fallback` before any). A list whose
- * rows come in kinds of very different heights (a post with photos or without) names the kinds,
- * so that the rows ahead of the screen are taken at about their height: a short row taken at the
- * average of all would bring the row after it on screen earlier than the list foresaw.
+ * average of those measured (`fallback` before any).
  */
 export class HeightCache {
-  private readonly measured = new Map<Key, { height: number; kind: string }>();
-  private readonly kinds = new Map<string, { total: number; count: number }>();
+  private readonly measured = new Map<Key, number>();
   private total = 0;
   /** Grows at every change of a height (the estimate of the rows not measured moves with it). */
   version = 0;
@@ -18,37 +14,26 @@ export class HeightCache {
   constructor(private readonly fallback: number) {}
 
   /** Keeps a row's measured height; true when the list's layout changes with it. */
-  set(key: Key, height: number, kind = ''): boolean {
+  set(key: Key, height: number): boolean {
     const known = this.measured.get(key);
-    if (known && known.height === height && known.kind === kind) return false;
-    if (known) this.count(known.kind, -known.height, -1);
-    this.count(kind, height, 1);
-    this.total += height - (known?.height ?? 0);
-    this.measured.set(key, { height, kind });
+    if (known === height) return false;
+    this.total += height - (known ?? 0);
+    this.measured.set(key, height);
     this.version += 1;
     return true;
   }
 
-  get(key: Key, kind = ''): number {
-    return this.measured.get(key)?.height ?? this.estimate(kind);
+  get(key: Key): number {
+    return this.measured.get(key) ?? this.estimate();
   }
 
   has(key: Key): boolean {
     return this.measured.has(key);
   }
 
-  /** What a row of `kind` not measured yet is taken to need. */
-  estimate(kind = ''): number {
-    const same = this.kinds.get(kind);
-    if (same && same.count > 0) return same.total / same.count;
+  /** What a row not measured yet is taken to need. */
+  estimate(): number {
     return this.measured.size > 0 ? this.total / this.measured.size : this.fallback;
-  }
-
-  private count(kind: string, height: number, rows: number): void {
-    const sum = this.kinds.get(kind) ?? { total: 0, count: 0 };
-    sum.total += height;
-    sum.count += rows;
-    this.kinds.set(kind, sum);
   }
 }
 
