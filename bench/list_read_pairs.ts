@@ -147,7 +147,12 @@ const ms = (value: number) => `${value.toFixed(2).padStart(6)} ms`;
 async function main(): Promise<void> {
   const sourceDir = mkdtempSync(join(tmpdir(), 'list-read-pairs-src-'));
   const outDir = mkdtempSync(join(tmpdir(), 'list-read-pairs-'));
-  writeFileSync(join(sourceDir, 'index.html'), '<!doctype html><html><body><script type="module" src="./main.js"></script></body></html>\n');
+  // The app's own rule for code (no code made from text on the page), so that the records are
+  // taken in as the app takes them in.
+  writeFileSync(
+    join(sourceDir, 'index.html'),
+    `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="script-src 'self'; worker-src 'self'" /></head><body><script type="module" src="./main.js"></script></body></html>\n`,
+  );
   writeFileSync(join(sourceDir, 'main.js'), mainSource);
   writeFileSync(join(sourceDir, 'worker.js'), workerSource);
   const server = await (async () => {

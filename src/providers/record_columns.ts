@@ -121,7 +121,8 @@ export function fromColumns({ keys, columns }: RecordColumns): unknown[] {
 /**
  * A builder written for these fields, the keys entering the code as JSON string literals: each
  * record is then one object literal of a shape the engine knows. Null where code cannot be made
- * at run time (a page policy without 'unsafe-eval').
+ * at run time: the app's page has a policy without 'unsafe-eval' (its worker has none), so on
+ * the page the records are built by `loopBuild`, in the tests and benchmarks too.
  */
 function writtenBuilder(keys: readonly string[]): Builder | null {
   const body = [
@@ -138,11 +139,16 @@ function writtenBuilder(keys: readonly string[]): Builder | null {
 }
 
 function loopBuild(keys: readonly string[], columns: unknown[][], count: number): unknown[] {
-  const records = new Array<unknown>(count);
-  for (let i = 0; i < count; i += 1) {
-    const record: Record<string, unknown> = {};
-    for (let k = 0; k < keys.length; k += 1) record[keys[k]!] = columns[k]![i];
-    records[i] = record;
+  // Each record a copy of one template, which gives every record the fields in order and one
+  // shape; then each field written column by column, the same field at every store.
+  const template: Record<string, unknown> = {};
+  for (const key of keys) template[key] = undefined;
+  const records = new Array<Record<string, unknown>>(count);
+  for (let i = 0; i < count; i += 1) records[i] = { ...template };
+  for (let k = 0; k < keys.length; k += 1) {
+    const key = keys[k]!;
+    const column = columns[k]!;
+    for (let i = 0; i < count; i += 1) records[i]![key] = column[i];
   }
   return records;
 }
