@@ -14,9 +14,11 @@ import { firstScreenJavaScript } from './tooling/first_screen_size.mjs';
 
 /**
  * Gzipped bytes; about 173 KB when this was set (the records' code and the service objects out,
- * the icons and overlays with their screens, the unused tabs and navigation stack gone).
+ * the icons and overlays with their screens, the unused tabs and navigation stack gone), then
+ * about 176 KB with the silent sign-in's code (the transport's requests and the user's reader)
+ * in the entry, so that a restart sends its request without waiting for an `import()`.
  */
-export const FIRST_SCREEN_BUDGET = 175 * 1024;
+export const FIRST_SCREEN_BUDGET = 177 * 1024;
 
 /** Elements that the first chunk must not define: later screens' overlays, unused navigation. */
 const LATER_ELEMENTS = ['ion-modal', 'ion-alert', 'ion-nav', 'ion-tab-bar', 'ion-tab-button'];

@@ -4,10 +4,10 @@
 // Passwords never reach the console: nothing here logs a request body.
 //
 // The transport's requests and the user's reader are loaded by the first operation that needs
-// them: the splash and the sign-in start without that code, and a phone with no stored user never
-// loads it before the sign-in. Neither brings record code or the schema library (the user's
-// reader is written without it, see models/user_reader.ts), so the silent sign-in at start-up
-// loads nothing else.
+// them, unless the caller hands them over (`provideSignInCode`: the app's entry holds them, so
+// that the silent sign-in at start-up waits for no `import()`). Neither brings record code or the
+// schema library (the user's reader is written without it, see models/user_reader.ts), so the
+// silent sign-in at start-up loads nothing else.
 import type { User } from '../models/user';
 import { defaultKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { defaultProtectedStore, type ProtectedStore } from '../platform/protected_store';
@@ -49,27 +49,51 @@ export interface AuthDependencies {
  * still waits for a turn of the page's task queue, and the silent sign-in asks for this code at
  * each of its steps. A failed download is tried again at the next call.
  */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
+function once<T>(load: () => Promise<T>): { (): Promise<T>; provide(value: T): void } {
   let loading: Promise<T> | null = null;
-  return () => {
+  const get = () => {
     loading ??= load().catch((error: unknown) => {
       loading = null;
       throw error;
     });
     return loading;
   };
+  /** The code is already in the page (imported statically): later calls skip the `import()`. */
+  get.provide = (value: T) => {
+    loading ??= Promise.resolve(value);
+  };
+  return get;
 }
 
-const transport = once(() => import('./transport_requests'));
+type TransportRequests = typeof import('./transport_requests');
+type UserReaderModule = typeof import('../models/user_reader');
+type JsonNumberTextModule = typeof import('../models/json_number_text');
+
+const transport = once<TransportRequests>(() => import('./transport_requests'));
+
+function userCodeOf({ readUserFields, userToJson }: UserReaderModule, { parseJsonKeepingNumbers }: JsonNumberTextModule) {
+  return { readUser: readUserFields as (json: unknown) => User, userToJson, parseJsonKeepingNumbers };
+}
 
 /** The user's reader and stored form, and the JSON decoding that keeps numbers as written. */
 const userCode = once(async () => {
-  const [{ readUserFields, userToJson }, { parseJsonKeepingNumbers }] = await Promise.all([
-    import('../models/user_reader'),
-    import('../models/json_number_text'),
-  ]);
-  return { readUser: readUserFields as (json: unknown) => User, userToJson, parseJsonKeepingNumbers };
+  const [reader, numbers] = await Promise.all([import('../models/user_reader'), import('../models/json_number_text')]);
+  return userCodeOf(reader, numbers);
 });
+
+/**
+ * Hands the silent sign-in's code over when the caller has it in the page already (the entry
+ * imports it): the stored user's reads then go on to the request without waiting for the tasks
+ * queued ahead of an `import()`.
+ */
+export function provideSignInCode(code: {
+  transportRequests: TransportRequests;
+  userReader: UserReaderModule;
+  jsonNumberText: JsonNumberTextModule;
+}): void {
+  transport.provide(code.transportRequests);
+  userCode.provide(userCodeOf(code.userReader, code.jsonNumberText));
+}
 
 /** The stored form of a user. */
 async function storedText(user: User): Promise<string> {
