@@ -15,6 +15,7 @@ import '@fontsource/open-sans/latin-500.css';
 import '@fontsource/open-sans/latin-700.css';
 import './application/theme.css';
 import { createServiceObjects, MyApp } from './application/my_app';
+import { preloadRoute } from './application/routes';
 import { defaultShellPlatform } from './context/platform_context';
 import { settings } from './configs/settings';
 import { defaultCloudCore, initializeCloudCore } from './platform/cloud_core';
@@ -32,12 +33,22 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   // The cloud core comes first; when it cannot start, the app runs on without phone verification.
   const cloudCoreReady = await initializeCloudCore(defaultCloudCore(), settings().cloudPlatformOptions);
+  // On a restart the stored user's reads (the protected store's database above all) are answered
+  // only between the start-up's tasks, one step per task turn, and the router's first page would
+  // add its own long tasks ahead of them: the app is drawn once they are in and the sign-in's
+  // request has left, with the home shell's code (where a stored user usually lands) asked for
+  // meanwhile. With no user stored nothing waits.
+  if (await startAuth.hasStoredUser().catch(() => false)) {
+    preloadRoute('home');
+    await startAuth.storedUserRead();
+    // The sign-in's request leaves in the reads' own task; the first render takes the next one.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   const app = createRoot(root);
-  // Drawn in the entry's own task rather than a scheduled one: the first frame's effects (the
-  // sign-in's code is asked for there when no user is stored) start before the other tasks queued
-  // by the page's load.
+  // With no user stored, drawn in the entry's own task rather than a scheduled one: the first
+  // frame's effects start before the other tasks queued by the page's load.
   flushSync(() => app.render(<MyApp platform={defaultShellPlatform(cloudCoreReady)} services={createServiceObjects(cloudCoreReady, startAuth)} />));
 }
 

@@ -585,6 +585,29 @@ describe('signInAgain (the silent sign-in at start-up)', () => {
     expect(requests).toHaveLength(0);
   });
 
+  it.each<[string, 'answer' | 'password read fails' | 'no user']>([
+    ['the stored user', 'answer'],
+    ['a failing protected store', 'password read fails'],
+    ['no stored user', 'no user'],
+  ])('begun ahead, tells when the stored reads are in, with %s, ahead of the answer and never rejecting', async (_, mode) => {
+    const { auth, protectedStore } = setUp(mode === 'no user' ? {} : { user: storedUserText, password: 'pw-old' });
+    if (mode === 'password read fails') vi.spyOn(protectedStore, 'get').mockRejectedValue(new Error('database gone'));
+    let answered = false;
+    reply = { status: 200, body: JSON.stringify(userJson) };
+    auth.beginSignInAgain();
+    const outcome = auth.signInAgain().then(
+      (value) => ((answered = true), value),
+      (error: unknown) => ((answered = true), error),
+    );
+    await expect(auth.storedUserRead()).resolves.toBeUndefined();
+    // The app's first render waits for this, not for the backend.
+    if (mode === 'answer') expect(answered).toBe(false);
+    const ended = await outcome;
+    if (mode === 'answer') expect(ended).toMatchObject({ outcome: 'signedIn', password: 'pw-old' });
+    if (mode === 'password read fails') expect(ended).toEqual(new Error('database gone'));
+    if (mode === 'no user') expect(ended).toEqual({ outcome: 'signedOut' });
+  });
+
   it.each([400, 401, 403, 404])('refused with %i removes the stored user and password', async (status) => {
     const { auth, keyValueStore, protectedStore } = setUp({ user: storedUserText, password: 'pw-old' });
     reply = { status };

@@ -130,6 +130,7 @@ export class Auth extends Listenable {
   readonly keyValueStore: KeyValueStore;
   readonly protectedStore: ProtectedStore;
   private pendingSignIn: Promise<SilentSignIn> | null = null;
+  private storedReads: Promise<void> = Promise.resolve();
   /** The unread counts being read, by user. */
   private readonly unreadCounts = new Map<string, Promise<number | null>>();
 
@@ -175,7 +176,9 @@ export class Auth extends Listenable {
    */
   beginSignInAgain(): void {
     if (this.pendingSignIn) return;
-    const pending = this.silentSignIn();
+    const pending = this.silentSignIn((reads) => {
+      this.storedReads = reads;
+    });
     // Its failure is the caller's of `signInAgain()`; none goes unhandled if nobody asks.
     pending.catch(() => undefined);
     this.pendingSignIn = pending;
@@ -198,12 +201,27 @@ export class Auth extends Listenable {
     return (await this.keyValueStore.get(USER_KEY)) !== null;
   }
 
-  private async silentSignIn(): Promise<SilentSignIn> {
+  /**
+   * Settles once the silent sign-in begun by `beginSignInAgain()` has read the stored user and
+   * its password (at once when none was begun), whatever they held or however they failed; its
+   * request may still be under way. Never rejects.
+   */
+  storedUserRead(): Promise<void> {
+    return this.storedReads;
+  }
+
+  private async silentSignIn(onReads: (reads: Promise<void>) => void = () => undefined): Promise<SilentSignIn> {
     // With a user stored, the password (the protected store's database and its decryption) is
     // read, and the transport's code loaded, while the user's record is read.
-    const text = await this.keyValueStore.get(USER_KEY);
-    const password = text === null ? Promise.resolve(null) : this.storedPassword();
-    password.catch(() => undefined);
+    const textRead = this.keyValueStore.get(USER_KEY);
+    const passwordRead = textRead.then((stored) => (stored === null ? null : this.storedPassword()));
+    passwordRead.catch(() => undefined);
+    onReads(passwordRead.then(
+      () => undefined,
+      () => undefined,
+    ));
+    const text = await textRead;
+    const password = passwordRead;
     if (text !== null) transport().catch(() => undefined);
     await this.restoreUser(text);
     const stored = this.user;
