@@ -96,6 +96,21 @@ describeEachLanguage('start-up and sign-in on a bad network', { defaultTimeout: 
     await expectScreen(restarted, 'home-screen');
   });
 
+  it('a start whose stored password never comes out of the store still draws the splash', async () => {
+    const { page, t } = session;
+    await signIn(page, t, tutor.username, tutor.password);
+    await expectScreen(page, 'home-screen');
+    // The protected store's database never answers (as when another tab holds it).
+    const restarted = await session.restart((next) => {
+      void next.addInitScript(() => {
+        const open = indexedDB.open.bind(indexedDB);
+        indexedDB.open = (name: string, version?: number) =>
+          name === 'protected-store' ? (Object.assign(new EventTarget(), { readyState: 'pending' }) as unknown as IDBOpenDBRequest) : open(name, version);
+      });
+    });
+    await expectScreen(restarted, 'splash-screen');
+  });
+
   it('a 429 at start keeps the user: the offline view says the server has a problem, Refresh signs in', async () => {
     const { page, t } = session;
     await signIn(page, t, tutor.username, tutor.password);

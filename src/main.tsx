@@ -23,6 +23,13 @@ import { defaultCloudCore, initializeCloudCore } from './platform/cloud_core';
 /** The weights of the faces imported above. */
 const FONT_WEIGHTS = [300, 400, 500, 700];
 
+/**
+ * The longest the first render waits for the stored user's reads on a restart: a store that
+ * does not answer (a database held by another tab, say) must not leave the page blank. Past it
+ * the splash is drawn and waits for them as it always did.
+ */
+const STORED_READS_WAIT_MS = 1000;
+
 async function main(): Promise<void> {
   performance.mark('main');
   // The text is drawn in Open Sans, whose faces the browser would ask for only once the first
@@ -40,7 +47,7 @@ async function main(): Promise<void> {
   // meanwhile. With no user stored nothing waits.
   if (await startAuth.hasStoredUser().catch(() => false)) {
     preloadRoute('home');
-    await startAuth.storedUserRead();
+    await Promise.race([startAuth.storedUserRead(), new Promise((resolve) => setTimeout(resolve, STORED_READS_WAIT_MS))]);
     // The sign-in's request leaves in the reads' own task; the first render takes the next one.
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
