@@ -7,8 +7,8 @@ import { keysReadByReader, sharesNestedItself } from '../models/json_fields';
 import { findStrayDecimal, parseJsonCountingDecimals } from '../models/json_number';
 import { sameData } from '../models/same_data';
 import { HttpTimeLimit } from '../platform/http';
-import { fromColumns, isRecordColumns, toColumns, type RecordColumns } from './record_columns';
 import { FetchHttp } from '../platform/http_browser';
+import { fromColumns, isRecordColumns, toColumns, type RecordColumns } from './record_columns';
 import {
   BackendFailure,
   DataFailure,
@@ -357,8 +357,8 @@ export const PART_RECORDS = 250;
  * sharing its equal nested records, goes out as a part while the next slice is read, so that
  * the calling thread takes one slice in while the next is made ready; the last slice comes with
  * the reply, or as a last part just before it when it travels as columns. A failure at any
- * point posts the failure reply instead (the calling thread then drops the parts). `post` gives false when a message could not be sent (a failure has been
- * posted in its place). Never throws.
+ * point posts the failure reply instead (the calling thread then drops the parts). `post` gives
+ * false when a message could not be sent (a failure has been posted in its place). Never throws.
  */
 export async function serveList(
   request: ListReadRequest | ListFetchRequest,
