@@ -7,12 +7,12 @@
 // the moments the splash and home appear and home becomes usable, the long tasks and what the
 // main thread spent its time on. Builds the app against a backend of its own first:
 //
-//   tsx bench/startup_restart_trace.mjs [--runs 3] [--no-build] [--timeline] [--profile] [--no-minify] [--quiet]
+//   tsx bench/startup_restart_trace.mjs [--runs 3] [--no-build] [--timeline] [--profile [--by-module]] [--no-minify] [--quiet]
 //
 // --timeline: the last restart's trace events by kind and its long tasks; --profile: the last
 // restart's JavaScript by function, in the stretches between the marks (--no-minify builds the
-// app with readable names for it).
-import { readFileSync } from 'node:fs';
+// app with readable names for it); --by-module: by module as well (needs --no-minify).
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
@@ -22,7 +22,7 @@ import { serveStatic } from '../e2e/tooling/static_server.mjs';
 import { startBackend } from '../backend/server.ts';
 import { benchDir, builtBackendPort, rememberBackendPort } from './startup_paths.mjs';
 import { signInTutor } from './startup_usable.mjs';
-import { printMainThreadBreakdown } from './trace_breakdown.mjs';
+import { printMainThreadBreakdown, printProfileByModule } from './trace_breakdown.mjs';
 
 const args = process.argv.slice(2);
 const runsFlag = args.indexOf('--runs');
@@ -32,6 +32,7 @@ const TIMELINE = args.includes('--timeline');
 const PROFILE = args.includes('--profile');
 const MINIFY = !args.includes('--no-minify');
 const QUIET = args.includes('--quiet');
+const BY_MODULE = args.includes('--by-module');
 const OUT = `${benchDir()}/restart-trace${MINIFY ? '' : '-readable'}`;
 const TRACE_FILE = '/tmp/tavo-restart-trace.json';
 
@@ -226,7 +227,15 @@ function printProfile(cpu, marks) {
     for (const [key, ms] of [...stretch.owners].sort((a, b) => b[1] - a[1]).slice(0, 12)) if (ms >= 2) console.log(`      ${ms.toFixed(0).padStart(4)} ${key}`);
     console.log('    inclusive, by named function on the stack:');
     for (const [key, ms] of [...stretch.inclusive].sort((a, b) => b[1] - a[1]).slice(0, 30)) if (ms >= 4) console.log(`      ${ms.toFixed(0).padStart(4)} ${key}`);
+    if (BY_MODULE) printProfileByModule(cpu, sourceOf, { from: stretch.from, to: stretch.to, label: stretch.label, top: 15 });
   }
+}
+
+/** A script of the build served, by its address; null for one that is not the app's. */
+function sourceOf(url) {
+  const path = url.startsWith('http') ? new URL(url).pathname : '';
+  const file = resolve(OUT, `.${decodeURIComponent(path)}`);
+  return path.endsWith('.js') && existsSync(file) ? readFileSync(file, 'utf8') : null;
 }
 
 /** Main-thread work of the traced restart, by kind, up to `until` ms from navigation. */

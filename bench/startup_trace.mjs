@@ -5,17 +5,28 @@
 // the sign-in appear and the sign-in becomes usable. Run `npm run bench` once first (it builds the
 // app into this checkout's folder under node_modules/.cache/tavo-bench), then:
 //
-//   node bench/startup_trace.mjs [--runs 3]
-import { join } from 'node:path';
+//   node bench/startup_trace.mjs [--runs 3] [--profile [--no-minify]]
+//
+// --profile: the last start's JavaScript by function and by module, from navigation to the
+// entry's first line (the entry's evaluation), to its first render and to the usable sign-in;
+// --no-minify builds the app without minification into a folder of its own first, so that
+// functions keep their names and modules can be told apart (by module needs it).
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { build } from 'vite';
 import { chromiumPath } from '../e2e/tooling/chromium.mjs';
 import { serveStatic } from '../e2e/tooling/static_server.mjs';
 import { benchDir } from './startup_paths.mjs';
+import { printProfileByModule } from './trace_breakdown.mjs';
 
 const args = process.argv.slice(2);
 const runsFlag = args.indexOf('--runs');
 const RUNS = runsFlag >= 0 ? Number(args[runsFlag + 1]) : 3;
-const OUT = join(benchDir(), args.includes('--bare') ? 'bare-rule' : 'app');
+const PROFILE = args.includes('--profile');
+const READABLE = args.includes('--no-minify');
+const PROFILE_FILE = '/tmp/tavo-cold-start.cpuprofile';
+const OUT = join(benchDir(), args.includes('--bare') ? 'bare-rule' : READABLE ? 'cold-readable' : 'app');
 
 const probe = `(() => {
   const t = (window.__trace = { marks: {}, longTasks: [] });
@@ -41,17 +52,29 @@ const probe = `(() => {
   requestAnimationFrame(check);
 })()`;
 
-async function traceOnce(browser, url) {
+async function traceOnce(browser, url, profile = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, locale: 'fr-FR' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(probe);
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__trace?.marks['sign-in usable'] !== undefined || window.__trace?.marks['bare page in the page'] !== undefined, null, {
     timeout: 60_000,
   });
   await page.waitForTimeout(300);
+  const cpu = profile ? (await cdp.send('Profiler.stop')).profile : null;
+  if (cpu) {
+    // The navigation's start on the profiler's clock (both count from the same monotonic origin).
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    cpu.navigationStart = metrics.find((metric) => metric.name === 'NavigationStart').value * 1e6;
+  }
   const result = await page.evaluate(() => ({
     ...window.__trace,
     paints: performance.getEntriesByType('paint').map((entry) => [entry.name, Math.round(entry.startTime)]),
@@ -68,15 +91,38 @@ async function traceOnce(browser, url) {
     ]),
   }));
   await context.close();
-  return result;
+  return { ...result, cpu };
 }
 
+/** A script of the build served, by its address; null for one that is not the app's. */
+const sourceOf = (url) => {
+  const path = url.startsWith('http') ? new URL(url).pathname : '';
+  const file = join(OUT, decodeURIComponent(path));
+  return path.endsWith('.js') && existsSync(file) ? readFileSync(file, 'utf8') : null;
+};
+
+function printProfile(cpu, trace) {
+  const marks = Object.fromEntries(trace.userMarks);
+  const usable = trace.marks['sign-in usable'] ?? Number.POSITIVE_INFINITY;
+  const stretches = [
+    ['navigation -> the entry\'s first line of main()', 0, marks.main ?? usable],
+    ['main() -> first render done', marks.main ?? usable, marks['first render done'] ?? usable],
+    ['first render done -> sign-in usable', marks['first render done'] ?? usable, usable],
+  ];
+  for (const [label, from, to] of stretches) if (to > from) printProfileByModule(cpu, sourceOf, { from, to, label: `${from} -> ${to}  ${label}` });
+}
+
+if (READABLE) {
+  process.env.NODE_ENV = 'production';
+  process.env.VITE_API_BASE_URL ??= 'http://127.0.0.1:9/tavo_cloud/';
+  await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir: resolve(OUT), emptyOutDir: true, minify: false } });
+}
 const server = await serveStatic({ root: OUT });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 try {
   await traceOnce(browser, server.url);
   for (let run = 1; run <= RUNS; run += 1) {
-    const trace = await traceOnce(browser, server.url);
+    const trace = await traceOnce(browser, server.url, PROFILE && run === RUNS);
     console.log(`\nCold start ${run} (ms from navigation):`);
     console.log(`  document: response ${trace.nav.responseEnd}, interactive ${trace.nav.domInteractive}, DOMContentLoaded ${trace.nav.domContentLoaded}`);
     for (const [name, start, end, kind] of trace.files) console.log(`  fetch ${kind.padEnd(6)} ${String(start).padStart(5)} -> ${String(end).padStart(5)}  ${name}`);
@@ -85,6 +131,11 @@ try {
     for (const [name, at] of trace.userMarks) console.log(`  app    ${String(at).padStart(5)}  ${name}`);
     const busy = trace.longTasks.reduce((sum, [, duration]) => sum + duration, 0);
     console.log(`  long tasks (${trace.longTasks.length}, ${busy} ms in all): ${trace.longTasks.map(([s, d]) => `${s}+${d}`).join(', ')}`);
+    if (trace.cpu) {
+      printProfile(trace.cpu, trace);
+      writeFileSync(PROFILE_FILE, JSON.stringify(trace.cpu));
+      console.log(`  (the profile is in ${PROFILE_FILE}, for Chromium's DevTools)`);
+    }
   }
 } finally {
   await browser.close();

@@ -45,3 +45,106 @@ export function printMainThreadBreakdown(traceEvents, { untilMs = Number.POSITIV
   console.log(`  main thread busy ${allBusy.toFixed(0)} ms in all${within}; self time by event (${busy.toFixed(0)} ms in tasks over ${longTaskMs} ms):`);
   for (const [k, v] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`    ${v.toFixed(0).padStart(5)} ${k}`);
 }
+
+/**
+ * The modules of a chunk built without minification: the bundler opens each module's code with a
+ * comment line naming its file (`// src/screens/home_screen.tsx`). Gives, for a 0-based line, the
+ * module whose code it is.
+ * @param {string} source
+ */
+export function moduleLines(source) {
+  const starts = [];
+  source.split('\n').forEach((line, index) => {
+    const named = /^\/\/ (\S+\.(?:[cm]?[jt]sx?|css))$/.exec(line);
+    if (named) starts.push([index, named[1].replace(/^(\.\.\/)+main\//, '').replace(/^\0/, '')]);
+  });
+  return (lineNumber) => {
+    let low = 0;
+    let high = starts.length - 1;
+    let found = '(chunk preamble)';
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      if (starts[middle][0] <= lineNumber) {
+        found = starts[middle][1];
+        low = middle + 1;
+      } else high = middle - 1;
+    }
+    return found;
+  };
+}
+
+/** A module's file shortened to its package (`@ionic/core`) or its place in the app's sources. */
+const moduleGroup = (file) => {
+  const inPackages = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file);
+  return inPackages ? inPackages[1] : file;
+};
+
+/**
+ * A CPU profile's JavaScript between `from` and `to` ms (on the profile's clock less
+ * `profile.navigationStart`), by module: self time (the sampled frame's own module) and total time
+ * (each module on the stack, once per sample), and the same by package. `sourceOf(url)` gives a
+ * script's text, or null for a script that is not the app's.
+ * @param {{ nodes: object[], samples: number[], timeDeltas: number[], startTime: number, navigationStart: number }} cpu
+ * @param {(url: string) => string | null} sourceOf
+ * @param {{ from?: number, to?: number, label?: string, top?: number }} options
+ */
+export function printProfileByModule(cpu, sourceOf, { from = 0, to = Number.POSITIVE_INFINITY, label = '', top = 25 } = {}) {
+  const nodes = new Map(cpu.nodes.map((node) => [node.id, node]));
+  const parents = new Map();
+  for (const node of cpu.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  const lookups = new Map();
+  const moduleOf = (frame) => {
+    if (!frame.url) return null;
+    if (!lookups.has(frame.url)) {
+      const source = sourceOf(frame.url);
+      lookups.set(frame.url, source === null ? null : moduleLines(source));
+    }
+    const lookup = lookups.get(frame.url);
+    return lookup ? lookup(frame.lineNumber) : null;
+  };
+  const self = new Map();
+  const total = new Map();
+  const byFunction = new Map();
+  const selfGroups = new Map();
+  const totalGroups = new Map();
+  const add = (map, key, dt) => map.set(key, (map.get(key) ?? 0) + dt);
+  let sum = 0;
+  let time = cpu.startTime;
+  for (let i = 0; i < cpu.samples.length; i += 1) {
+    time += cpu.timeDeltas[i];
+    const at = (time - cpu.navigationStart) / 1000;
+    if (at < from || at >= to) continue;
+    const leaf = nodes.get(cpu.samples[i]);
+    const name = leaf.callFrame.functionName;
+    if (name === '(idle)' || name === '(program)') continue;
+    const dt = (cpu.timeDeltas[i + 1] ?? 0) / 1000;
+    sum += dt;
+    // A native call (no script of its own) is charged to the module that made it.
+    let own = null;
+    for (let node = leaf; node && own === null; node = nodes.get(parents.get(node.id))) own = moduleOf(node.callFrame);
+    own ??= name ? `(${name})` : '(native)';
+    add(self, own, dt);
+    add(byFunction, `${name || '(anonymous)'} ${own}:${leaf.callFrame.lineNumber + 1}`, dt);
+    add(selfGroups, moduleGroup(own), dt);
+    const onStack = new Set();
+    for (let node = leaf; node; node = nodes.get(parents.get(node.id))) {
+      const module = moduleOf(node.callFrame);
+      if (module) onStack.add(module);
+    }
+    for (const module of onStack) add(total, module, dt);
+    for (const group of new Set([...onStack].map(moduleGroup))) add(totalGroups, group, dt);
+  }
+  const list = (map) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .filter(([, ms]) => ms >= 1)
+      .map(([key, ms]) => `      ${ms.toFixed(0).padStart(5)} ${key}`)
+      .join('\n');
+  console.log(`  ${label}${label ? ': ' : ''}${sum.toFixed(0)} ms of JavaScript sampled, by module`);
+  console.log(`    self, by function:\n${list(byFunction)}`);
+  console.log(`    self, by package or app file:\n${list(selfGroups)}`);
+  console.log(`    self, by module:\n${list(self)}`);
+  console.log(`    total (on the stack), by package or app file:\n${list(totalGroups)}`);
+  console.log(`    total, by module:\n${list(total)}`);
+}
