@@ -20,9 +20,11 @@ import type { Plugin } from 'vite';
 //   extend `React.Component`, a property read the bundler must keep. The marker is added, and
 //   the classes extend the same base classes through imported names.
 //
-// Two more patches are about time, not size: the router's bindings hand each navigation on to the
-// toolkit's router in a layout effect rather than a passive one (see `patchRouterBindings`), and
-// the entry chunk asks the engine to compile all its functions ahead (see `COMPILE_AHEAD`).
+// More patches are about time, not size: the router's bindings hand each navigation on to the
+// toolkit's router in a layout effect rather than a passive one (see `patchRouterBindings`), a
+// route's pattern is turned into its expression once and a page's route is looked up once per
+// address (see `patchRouteMatching`), and the entry chunk asks the engine to compile all its
+// functions ahead (see `COMPILE_AHEAD`).
 
 const ICONS = 'ionicons/icons';
 const OWN_ICONS = '\0tavo-icons:';
@@ -68,6 +70,72 @@ export function patchRouterBindings(code: string): string {
   return `import { useLayoutEffect as useLayoutEffect$ } from 'react';\n${code.replace(HISTORY_RELAY, 'useLayoutEffect$$$1')}`;
 }
 
+const ROUTE_MATCHING = /[\\/]@remix-run[\\/]router[\\/]dist[\\/]router\.js$/;
+const COMPILE_PATH = /^function compilePath\(path, caseSensitive, end\) \{$/m;
+/** Where the router's bindings look up the route of a page being shown, among all the routes. */
+const PAGE_ROUTE_LOOKUP = 'const matches = matchRoutes(routeObjects, { pathname: routeInfo.pathname }, basename);';
+
+/**
+ * The route matcher's code with each pattern compiled once: every match of an address against a
+ * route built that route's regular expression again (and the engine compiled it again at its first
+ * use), and the toolkit's router matches the address against every route of the table at each
+ * navigation, several times while the first screens are drawn. A compiled pattern depends on the
+ * pattern, its case rule and whether it must match the whole address; its expression keeps no
+ * state between matches (no global flag).
+ */
+export function patchRouteMatching(code: string): string {
+  if (!COMPILE_PATH.test(code)) throw new Error('@remix-run/router no longer compiles patterns as scripts/toolkit_chunks.ts expects');
+  return code.replace(
+    COMPILE_PATH,
+    [
+      'const compiledPaths$ = new Map();',
+      'function compilePath(path, caseSensitive, end) {',
+      '  const key = (caseSensitive ? "1" : "0") + (end === undefined || end ? "1" : "0") + path;',
+      '  let compiled = compiledPaths$.get(key);',
+      '  if (compiled === undefined) {',
+      '    compiled = compilePathAnew$(path, caseSensitive, end);',
+      '    compiledPaths$.set(key, compiled);',
+      '  }',
+      '  return compiled;',
+      '}',
+      'function compilePathAnew$(path, caseSensitive, end) {',
+    ].join('\n'),
+  );
+}
+
+type RouteObject = { path?: string; index?: boolean; caseSensitive?: boolean };
+type MatchRoutes = (routes: RouteObject[], location: { pathname: string }, basename?: string) => { route: RouteObject }[] | null;
+
+/**
+ * `matchRoutes` for the toolkit's page lookup, remembering which route an address chose: the
+ * lookup ranks the whole table again on every call (each route's score, a sort, the patterns)
+ * for what depends only on the address and the table's patterns. Gives the chosen route as the
+ * last match, which is all the lookup reads. Written out into the bindings by the build.
+ */
+export function pageRouteLookup(matchRoutes: MatchRoutes) {
+  const chosen = new Map<string, number>();
+  return (routes: RouteObject[], pathname: string, basename: string | undefined): { route: RouteObject }[] | null => {
+    const key = JSON.stringify([pathname, basename ?? null, routes.map((route) => [route.path ?? null, !!route.index, !!route.caseSensitive])]);
+    let index = chosen.get(key);
+    if (index === undefined) {
+      const matches = matchRoutes(routes, { pathname }, basename);
+      const last = matches?.[matches.length - 1];
+      index = last ? routes.indexOf(last.route) : -1;
+      // Addresses carry no parameters here, but a table of them must not grow without end.
+      if (chosen.size >= 500) chosen.clear();
+      chosen.set(key, index);
+    }
+    const route = index < 0 ? undefined : routes[index];
+    return route ? [{ route }] : null;
+  };
+}
+
+/** The router's bindings with the page lookup going through `pageRouteLookup`. */
+export function patchPageRouteLookup(code: string): string {
+  if (!code.includes(PAGE_ROUTE_LOOKUP)) throw new Error('@ionic/react-router no longer looks routes up as scripts/toolkit_chunks.ts expects');
+  return `${code.replace(PAGE_ROUTE_LOOKUP, 'const matches = pageRouteLookup$(routeObjects, routeInfo.pathname, basename);')}\nconst pageRouteLookup$ = (${pageRouteLookup.toString()})(matchRoutes);\n`;
+}
+
 /**
  * The engine's compile hint for a whole file (Chromium's V8, the Android WebView's engine): every
  * function in it is compiled as the file arrives, off the page's thread, rather than on the
@@ -105,7 +173,8 @@ export function toolkitChunks(): Plugin {
       return icons;
     },
     transform(code, id) {
-      if (ROUTER_BINDINGS.test(id)) return { code: patchRouterBindings(code), map: null };
+      if (ROUTER_BINDINGS.test(id)) return { code: patchPageRouteLookup(patchRouterBindings(code)), map: null };
+      if (ROUTE_MATCHING.test(id)) return { code: patchRouteMatching(code), map: null };
       if (!BINDINGS.test(id)) return null;
       return { code: patchBindings(code), map: null };
     },
