@@ -8,6 +8,7 @@ import { CircleAvatarUi, defaultProfileImage } from '../../widgets/ui/circle_ava
 import { CircularProgressUi } from '../../widgets/ui/circular_progress_ui';
 import { ExpandableText } from '../../widgets/ui/expandable_text';
 import { PhotoGridUi1 } from '../../widgets/ui/photo_grid_ui';
+import { pictureSource } from '../../widgets/ui/picture_source';
 import { useLongPress } from '../../widgets/ui/use_long_press';
 import happyBirthday from './assets/happy_birthday.svg';
 import './news.css';
@@ -63,7 +64,7 @@ function NoticeHeader({ news, white }: { news: News; white: boolean }) {
   return (
     <div className="news-notice-header">
       <span className={`news-notice-logo${white ? ' news-notice-logo-white' : ''}`}>
-        <img src={news.schoolImage || defaultProfileImage} alt={t.newsSchoolPicture(news.school)} width={50} height={50} />
+        <img ref={pictureSource(news.schoolImage || defaultProfileImage)} alt={t.newsSchoolPicture(news.school)} width={50} height={50} />
       </span>
       <span className="news-notice-names">
         <span className="news-notice-school">{news.school}</span>

@@ -1,6 +1,7 @@
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { useL10n } from '../../l10n/use_l10n';
 import { defaultPhotoLibrary, type PhotoAsset, type PhotoLibrary } from '../../platform/photo_library';
+import { pictureSource } from './picture_source';
 import { SlideImage, SlideImage1 } from './slide_image';
 import { OVERLAY_THUMBNAIL, TILE_THUMBNAIL, useThumbnail } from './use_thumbnail';
 import './photo_grid_ui.css';
@@ -114,7 +115,7 @@ interface MosaicProps {
 }
 
 function TilePhoto({ url }: { url: string | null }) {
-  return url ? <img className="kit-mosaic-photo" src={url} alt="" draggable={false} loading="lazy" decoding="async" /> : null;
+  return url ? <img className="kit-mosaic-photo" ref={pictureSource(url)} alt="" draggable={false} loading="lazy" decoding="async" /> : null;
 }
 
 function Mosaic({ count, photo, onTap }: MosaicProps) {
