@@ -47,4 +47,15 @@ describe('small shared views', () => {
     fireEvent.error(img());
     expect(img().getAttribute('src')).toBe(defaultProfileImage);
   });
+
+  it('CircleAvatarUi drawn again keeps the default picture of a URL that failed, and takes a new URL', () => {
+    const broken = 'https://pictures.example/broken.jpg';
+    const { container, rerender } = renderKit(<CircleAvatarUi url={broken} size={40} />);
+    const img = () => container.querySelector('img')!;
+    fireEvent.error(img());
+    rerender(<CircleAvatarUi url={broken} size={50} alt="École" />);
+    expect(img().getAttribute('src')).toBe(defaultProfileImage);
+    rerender(<CircleAvatarUi url="https://pictures.example/new.jpg" size={50} alt="École" />);
+    expect(img().getAttribute('src')).toBe('https://pictures.example/new.jpg');
+  });
 });
