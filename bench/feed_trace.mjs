@@ -34,6 +34,9 @@ const OUT = flag('--out', join('node_modules/.cache/tavo-bench', 'feed-trace'));
 // A fixed port, so that a build made for it serves again with --no-build.
 const PORT = Number(flag('--port', '47311'));
 const TRACE = flag('--trace', null);
+// With --trace: also what made the browser restyle, lay out and repaint (each invalidation's
+// element and reason), which the summary below counts.
+const INVALIDATIONS = args.includes('--invalidations');
 const BUILD = !args.includes('--no-build');
 // Another CPU slowdown, for comparing the work of two builds: at 1 the trace's thread times are
 // the main thread's own CPU time, which a busy machine changes far less than frame lengths.
@@ -220,7 +223,16 @@ async function main() {
         await cdp.send('Tracing.start', {
           transferMode: 'ReportEvents',
           traceConfig: {
-            includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'],
+            includedCategories: [
+              'devtools.timeline',
+              'disabled-by-default-devtools.timeline',
+              'disabled-by-default-devtools.timeline.frame',
+              'v8.execute',
+              'blink.user_timing',
+              'loading',
+              'disabled-by-default-v8.cpu_profiler',
+              ...(INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+            ],
           },
         });
       }
