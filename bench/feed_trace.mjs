@@ -37,6 +37,9 @@ const TRACE = flag('--trace', null);
 // With --trace: also what made the browser restyle, lay out and repaint (each invalidation's
 // element and reason), which the summary below counts.
 const INVALIDATIONS = args.includes('--invalidations');
+// With --trace: the time each style rule's selector took to match during the fling, the costliest
+// printed (the trace's selector statistics).
+const SELECTORS = args.includes('--selectors');
 const BUILD = !args.includes('--no-build');
 // Another CPU slowdown, for comparing the work of two builds: at 1 the trace's thread times are
 // the main thread's own CPU time, which a busy machine changes far less than frame lengths.
@@ -198,6 +201,26 @@ function mainThreadTime(events) {
   return `busy ${(wall / 1000).toFixed(0)} ms, CPU ${(cpu / 1000).toFixed(0)} ms of ${((to - from) / 1000).toFixed(0)} ms`;
 }
 
+/** The selectors that took the most time to match, summed over every style recalculation of the trace. */
+function printSelectorStats(events) {
+  const bySelector = new Map();
+  for (const event of events) {
+    for (const row of event.name === 'SelectorStats' ? (event.args?.selector_stats?.selector_timings ?? []) : []) {
+      const known = bySelector.get(row.selector) ?? { us: 0, attempts: 0, matches: 0 };
+      known.us += row['elapsed (us)'] ?? 0;
+      known.attempts += row.match_attempts ?? 0;
+      known.matches += row.match_count ?? 0;
+      bySelector.set(row.selector, known);
+    }
+  }
+  const rows = [...bySelector].sort((a, b) => b[1].us - a[1].us);
+  const total = rows.reduce((sum, [, r]) => sum + r.us, 0);
+  console.log(`  selector matching: ${(total / 1000).toFixed(0)} ms over ${rows.length} selectors; the costliest:`);
+  for (const [selector, r] of rows.slice(0, 30)) {
+    console.log(`    ${(r.us / 1000).toFixed(1).padStart(7)} ms  ${String(r.attempts).padStart(7)} tries ${String(r.matches).padStart(6)} matches  ${selector.slice(0, 110)}`);
+  }
+}
+
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 
 async function main() {
@@ -232,6 +255,7 @@ async function main() {
               'loading',
               'disabled-by-default-v8.cpu_profiler',
               ...(INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+              ...(SELECTORS ? ['disabled-by-default-blink.debug'] : []),
             ],
           },
         });
@@ -248,6 +272,7 @@ async function main() {
         await ended;
         writeFileSync(TRACE, JSON.stringify({ traceEvents: events }));
         console.log(`  main thread during the fling: ${mainThreadTime(events)}`);
+        if (SELECTORS) printSelectorStats(events);
       }
       const profile = PROFILE ? (await cdp.send('Profiler.stop')).profile : null;
       const loaf = await page.evaluate(() => window.__loaf);
