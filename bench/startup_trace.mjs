@@ -5,8 +5,10 @@
 // the sign-in appear and the sign-in becomes usable. Run `npm run bench` once first (it builds the
 // app into this checkout's folder under node_modules/.cache/tavo-bench), then:
 //
-//   node bench/startup_trace.mjs [--runs 3] [--profile [--no-minify]]
+//   node bench/startup_trace.mjs [--runs 3] [--timeline] [--profile [--no-minify]]
 //
+// --timeline: the last start's main-thread work by kind of event, each long task with what its
+// time went to, up to the usable sign-in;
 // --profile: the last start's JavaScript by function and by module, from navigation to the
 // entry's first line (the entry's evaluation), to its first render and to the usable sign-in;
 // --no-minify builds the app without minification into a folder of its own first, so that
@@ -18,12 +20,14 @@ import { build } from 'vite';
 import { chromiumPath } from '../e2e/tooling/chromium.mjs';
 import { serveStatic } from '../e2e/tooling/static_server.mjs';
 import { benchDir } from './startup_paths.mjs';
-import { printProfileByModule } from './trace_breakdown.mjs';
+import { printMainThreadBreakdown, printProfileByModule } from './trace_breakdown.mjs';
 
 const args = process.argv.slice(2);
 const runsFlag = args.indexOf('--runs');
 const RUNS = runsFlag >= 0 ? Number(args[runsFlag + 1]) : 3;
 const PROFILE = args.includes('--profile');
+const TIMELINE = args.includes('--timeline');
+const TRACE_FILE = '/tmp/tavo-cold-start-trace.json';
 const READABLE = args.includes('--no-minify');
 const PROFILE_FILE = '/tmp/tavo-cold-start.cpuprofile';
 const OUT = join(benchDir(), args.includes('--bare') ? 'bare-rule' : READABLE ? 'cold-readable' : 'app');
@@ -52,7 +56,7 @@ const probe = `(() => {
   requestAnimationFrame(check);
 })()`;
 
-async function traceOnce(browser, url, profile = false) {
+async function traceOnce(browser, url, profile = false, timeline = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, locale: 'fr-FR' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -63,11 +67,18 @@ async function traceOnce(browser, url, profile = false) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  if (timeline) {
+    await browser.startTracing(page, {
+      path: TRACE_FILE,
+      categories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'],
+    });
+  }
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__trace?.marks['sign-in usable'] !== undefined || window.__trace?.marks['bare page in the page'] !== undefined, null, {
     timeout: 60_000,
   });
   await page.waitForTimeout(300);
+  if (timeline) await browser.stopTracing();
   const cpu = profile ? (await cdp.send('Profiler.stop')).profile : null;
   if (cpu) {
     // The navigation's start on the profiler's clock (both count from the same monotonic origin).
@@ -122,7 +133,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), headless
 try {
   await traceOnce(browser, server.url);
   for (let run = 1; run <= RUNS; run += 1) {
-    const trace = await traceOnce(browser, server.url, PROFILE && run === RUNS);
+    const trace = await traceOnce(browser, server.url, PROFILE && run === RUNS, TIMELINE && run === RUNS);
     console.log(`\nCold start ${run} (ms from navigation):`);
     console.log(`  document: response ${trace.nav.responseEnd}, interactive ${trace.nav.domInteractive}, DOMContentLoaded ${trace.nav.domContentLoaded}`);
     for (const [name, start, end, kind] of trace.files) console.log(`  fetch ${kind.padEnd(6)} ${String(start).padStart(5)} -> ${String(end).padStart(5)}  ${name}`);
@@ -131,6 +142,9 @@ try {
     for (const [name, at] of trace.userMarks) console.log(`  app    ${String(at).padStart(5)}  ${name}`);
     const busy = trace.longTasks.reduce((sum, [, duration]) => sum + duration, 0);
     console.log(`  long tasks (${trace.longTasks.length}, ${busy} ms in all): ${trace.longTasks.map(([s, d]) => `${s}+${d}`).join(', ')}`);
+    if (TIMELINE && run === RUNS) {
+      printMainThreadBreakdown(JSON.parse(readFileSync(TRACE_FILE, 'utf8')).traceEvents, { untilMs: (trace.marks['sign-in usable'] ?? 10_000) + 50, longTaskMs: 20 });
+    }
     if (trace.cpu) {
       printProfile(trace.cpu, trace);
       writeFileSync(PROFILE_FILE, JSON.stringify(trace.cpu));
