@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { matchPath, matchRoutes } from '@remix-run/router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   COMPILE_AHEAD,
   OVERLAYS_DEFINED_BY_THEIR_MODULE,
@@ -145,22 +145,55 @@ describe("the toolkit router's page lookup", () => {
   type Route = { path?: string; index?: boolean; caseSensitive?: boolean };
   // The bindings make the route objects afresh at every lookup.
   const table = (paths: string[]): Route[] => paths.map((path) => ({ path }));
-  const appTable = ['/', '/login', 'home', '/menu-classroom', '/users/:id', '*'];
+  const tables: [string, Route[]][] = [
+    ["the app's kind: fixed text and a visit number", table(['/', '/login/:visit?', 'home/:visit?', '/menu-classroom/:visit?', '/reset_account/:visit?', '*'])],
+    ['fixed text under another route with a parameter', table(['/a/:visit?', '/a/b/:visit?', '/a/b', '/A/:Other-name?', '*'])],
+    ['fixed patterns and a catch-all', table(['/', '/login', 'home', '/menu-classroom', '/reset_account', '*'])],
+    ['fixed patterns only', table(['/', '/login', '/tabs/one'])],
+    ['an empty pattern and slashes around', table(['', '//twice/', '/end//', '*'])],
+    ['one pattern in two cases', table(['/login', '/Login', '*'])],
+    ['one pattern with and without its slash', table(['home', '/home', '*'])],
+    ['a splat', table(['/files/*', '/x', '*'])],
+    ['an optional segment without a parameter', table(['/x?', '*'])],
+    ['a case-sensitive pattern', [{ path: '/Login', caseSensitive: true }, { path: '/login/more' }, { path: '*' }]],
+    ['a case-sensitive pattern with a parameter', [{ path: '/Login/:visit?', caseSensitive: true }, { path: '/login/more/:v?' }, { path: '*' }]],
+    ['a parameter', table(['/', '/users/:id', '/users/new', '*'])],
+    ['an optional segment', table(['/', '/a/:b?/c', '*'])],
+    ['two catch-alls', [{ path: '*', caseSensitive: true }, { path: '*' }]],
+  ];
+  const addresses = [
+    '/', '//', '', '/login', '/LOGIN', '/login/', '/login//', '/Login', '/login/more', '/login/3', '/login/3//', '/login//3', '/login/3/4',
+    '/home', 'home', '/home/12', '/menu-classroom', '/menu-classroom/1', '/a', '/a/b', '/a/b/', '/a/b/7', '/a/c', '/A/c', '/a/b/7/8',
+    '/reset_account', '/tabs/one', '/twice', '//twice', '/end', '/users/7', '/users/new', '/a/b/c', '/nowhere',
+    '/files/a/b', '/x', '/a%2Fb', '/caf%C3%A9', '/bad%E0%A4%A', '/line%0Abreak',
+  ];
 
-  it.each([
-    ['the splash', appTable, '/', undefined],
-    ['a route among many', appTable, '/menu-classroom', undefined],
-    ['a route named without its slash', appTable, '/home', undefined],
-    ['a route with a parameter', appTable, '/users/7', undefined],
-    ['an unknown address: the catch-all', appTable, '/nowhere', undefined],
-    ['an address no route takes', ['/', '/login'], '/nowhere', undefined],
-    ['a nested outlet', ['/tabs/one', '/tabs/two'], '/tabs/two', '/tabs'],
-  ])('%s: the route the matcher ranks first, at every lookup', (_case, paths, pathname, basename) => {
+  it.each(tables)('%s: the route the matcher ranks first, for every address, at every lookup', (_name, routes) => {
     const lookup = pageRouteLookup(matchRoutes);
-    for (let round = 0; round < 3; round += 1) {
-      const routes = table(paths);
-      const expected = matchRoutes(routes, { pathname }, basename)?.at(-1)?.route ?? null;
-      expect(lookup(routes, pathname, basename)?.at(-1)?.route ?? null).toBe(expected);
+    for (let round = 0; round < 2; round += 1) {
+      for (const pathname of addresses) {
+        const fresh = routes.map((route) => ({ ...route }));
+        const expected = matchRoutes(fresh, { pathname })?.at(-1)?.route ?? null;
+        expect(lookup(fresh, pathname, undefined)?.at(-1)?.route ?? null, `"${pathname}"`).toBe(expected);
+      }
+    }
+  });
+
+  it("needs no ranking for the app's kind of table", () => {
+    const ranked = vi.fn(matchRoutes);
+    const lookup = pageRouteLookup(ranked);
+    const routes = tables[0]?.[1] ?? [];
+    expect(lookup(routes, '/home', undefined)?.at(-1)?.route.path).toBe('home/:visit?');
+    expect(lookup(routes, '/login/2', undefined)?.at(-1)?.route.path).toBe('/login/:visit?');
+    expect(lookup(routes, '/nowhere', undefined)?.at(-1)?.route.path).toBe('*');
+    expect(ranked).not.toHaveBeenCalled();
+  });
+
+  it('looks a nested outlet\'s routes up under its base path', () => {
+    const lookup = pageRouteLookup(matchRoutes);
+    const routes = table(['one', 'two', '*']);
+    for (const pathname of ['/tabs/two', '/tabs/nowhere', '/elsewhere']) {
+      expect(lookup(routes, pathname, '/tabs')?.at(-1)?.route ?? null).toBe(matchRoutes(routes, { pathname }, '/tabs')?.at(-1)?.route ?? null);
     }
   });
 

@@ -110,17 +110,81 @@ type MatchRoutes = (routes: RouteObject[], location: { pathname: string }, basen
  * `matchRoutes` for the toolkit's page lookup, remembering which route an address chose: the
  * lookup ranks the whole table again on every call (each route's score, a sort, the patterns)
  * for what depends only on the address and the table's patterns. Gives the chosen route as the
- * last match, which is all the lookup reads. Written out into the bindings by the build.
+ * last match, which is all the lookup reads. Written out into the bindings by the build (so it
+ * uses nothing from outside its own body).
+ *
+ * An address not seen before is matched without building the ranking where the table allows it:
+ * when every pattern is fixed text, fixed text followed by one optional parameter
+ * (`/login/:visit?`, the app's kind), or the catch-all `*`, each pattern is tried as the
+ * matcher reads it (fixed text: itself, whatever the slashes after it and the case unless
+ * case-sensitive; the parameter: one more segment) and the match with the matcher's best score
+ * wins, the earlier route on a tie. Any other table, a base path, or an address outside plain
+ * ASCII goes through `matchRoutes` itself.
  */
 export function pageRouteLookup(matchRoutes: MatchRoutes) {
   const chosen = new Map<string, number>();
+  const plain = /^[\x20-\x7e]*$/;
+  /** The matcher's score of a pattern, as it ranks the routes. */
+  const scoreOf = (pattern: string): number => {
+    const segments = `/${pattern}`.replace(/\/\/+/g, '/').split('/');
+    let score = segments.length - (segments.includes('*') ? 2 : 0);
+    for (const segment of segments) {
+      if (segment === '*') continue;
+      score += /^:[\w-]+$/.test(segment) ? 3 : segment === '' ? 1 : 10;
+    }
+    return score;
+  };
+  /** The route chosen for the address; undefined: the table needs the matcher's own ranking. */
+  const chosenWithoutRanking = (routes: RouteObject[], pathname: string): number | undefined => {
+    let address: string;
+    try {
+      address = (pathname || '/')
+        .split('/')
+        .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
+        .join('/');
+    } catch {
+      return undefined;
+    }
+    if (!address.startsWith('/') || !plain.test(address)) return undefined;
+    const bare = address.replace(/\/+$/, '');
+    let best = -1;
+    let bestScore = Number.NEGATIVE_INFINITY;
+    const consider = (index: number, score: number) => {
+      if (score > bestScore) {
+        best = index;
+        bestScore = score;
+      }
+    };
+    for (let index = 0; index < routes.length; index += 1) {
+      const route = routes[index];
+      const path = route?.path;
+      if (route === undefined || route.index || path === undefined || !plain.test(path)) return undefined;
+      if (path === '*') {
+        consider(index, scoreOf(path));
+        continue;
+      }
+      const withParameter = /^(.*)\/:[\w-]+\?$/.exec(path);
+      const text = withParameter ? (withParameter[1] ?? '') : path;
+      if (/[:*?]/.test(text) || (withParameter && (text.endsWith('/') || text.replace(/\//g, '') === ''))) return undefined;
+      const own = text.replace(/\/+$/, '').replace(/^\/*/, '/');
+      const same = (a: string, b: string) => (route.caseSensitive === true ? a === b : a.toLowerCase() === b.toLowerCase());
+      if (same(own === '/' ? '' : own, bare)) consider(index, scoreOf(text));
+      if (withParameter && bare.length > own.length + 1 && same(bare.slice(0, own.length + 1), `${own}/`)) {
+        if (!bare.slice(own.length + 1).includes('/')) consider(index, scoreOf(`${text}/:parameter`));
+      }
+    }
+    return best;
+  };
   return (routes: RouteObject[], pathname: string, basename: string | undefined): { route: RouteObject }[] | null => {
-    const key = JSON.stringify([pathname, basename ?? null, routes.map((route) => [route.path ?? null, !!route.index, !!route.caseSensitive])]);
+    const key = JSON.stringify([pathname, basename ?? null, routes.map((route) => [route.path ?? null, !!route.index, route.caseSensitive === true])]);
     let index = chosen.get(key);
     if (index === undefined) {
-      const matches = matchRoutes(routes, { pathname }, basename);
-      const last = matches?.[matches.length - 1];
-      index = last ? routes.indexOf(last.route) : -1;
+      index = basename === undefined ? chosenWithoutRanking(routes, pathname) : undefined;
+      if (index === undefined) {
+        const matches = matchRoutes(routes, { pathname }, basename);
+        const last = matches?.[matches.length - 1];
+        index = last ? routes.indexOf(last.route) : -1;
+      }
       // Addresses carry no parameters here, but a table of them must not grow without end.
       if (chosen.size >= 500) chosen.clear();
       chosen.set(key, index);
