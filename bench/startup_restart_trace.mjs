@@ -12,7 +12,7 @@
 // --timeline: the last restart's trace events by kind and its long tasks; --profile: the last
 // restart's JavaScript by function, in the stretches between the marks (--no-minify builds the
 // app with readable names for it); --by-module: by module as well (needs --no-minify).
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
@@ -22,7 +22,7 @@ import { serveStatic } from '../e2e/tooling/static_server.mjs';
 import { startBackend } from '../backend/server.ts';
 import { benchDir, builtBackendPort, rememberBackendPort } from './startup_paths.mjs';
 import { signInTutor } from './startup_usable.mjs';
-import { printMainThreadBreakdown, printProfileByModule } from './trace_breakdown.mjs';
+import { builtScriptSource, printMainThreadBreakdown, printProfileByModule, startRecording, stopRecording } from './trace_breakdown.mjs';
 
 const args = process.argv.slice(2);
 const runsFlag = args.indexOf('--runs');
@@ -127,31 +127,14 @@ async function restartOnce(browser, url, timeline, profile) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(probe);
-  if (profile) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
-  if (timeline) {
-    await browser.startTracing(page, {
-      path: TRACE_FILE,
-      categories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'],
-    });
-  }
+  await startRecording(browser, page, cdp, { profile, timeline, traceFile: TRACE_FILE });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
     () => window.__trace?.marks['home usable'] !== undefined && window.__trace?.marks['first page drew its screen'] !== undefined,
     null,
     { timeout: 60_000, polling: 50 },
   );
-  if (timeline) await browser.stopTracing();
-  const cpu = profile ? (await cdp.send('Profiler.stop')).profile : null;
-  if (cpu) {
-    // The navigation's start on the profiler's clock (both count from the same monotonic origin).
-    await cdp.send('Performance.enable');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    cpu.navigationStart = metrics.find((metric) => metric.name === 'NavigationStart').value * 1e6;
-  }
+  const cpu = await stopRecording(browser, cdp, { profile, timeline });
   const result = await page.evaluate(() => ({
     ...window.__trace,
     userMarks: performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]),
@@ -231,12 +214,7 @@ function printProfile(cpu, marks) {
   }
 }
 
-/** A script of the build served, by its address; null for one that is not the app's. */
-function sourceOf(url) {
-  const path = url.startsWith('http') ? new URL(url).pathname : '';
-  const file = resolve(OUT, `.${decodeURIComponent(path)}`);
-  return path.endsWith('.js') && existsSync(file) ? readFileSync(file, 'utf8') : null;
-}
+const sourceOf = builtScriptSource(OUT);
 
 /** Main-thread work of the traced restart, by kind, up to `until` ms from navigation. */
 function printTimeline(until) {

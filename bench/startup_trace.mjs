@@ -13,14 +13,14 @@
 // entry's first line (the entry's evaluation), to its first render and to the usable sign-in;
 // --no-minify builds the app without minification into a folder of its own first, so that
 // functions keep their names and modules can be told apart (by module needs it).
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/tooling/chromium.mjs';
 import { serveStatic } from '../e2e/tooling/static_server.mjs';
 import { benchDir } from './startup_paths.mjs';
-import { printMainThreadBreakdown, printProfileByModule } from './trace_breakdown.mjs';
+import { builtScriptSource, printMainThreadBreakdown, printProfileByModule, startRecording, stopRecording } from './trace_breakdown.mjs';
 
 const args = process.argv.slice(2);
 const runsFlag = args.indexOf('--runs');
@@ -62,30 +62,13 @@ async function traceOnce(browser, url, profile = false, timeline = false) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(probe);
-  if (profile) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
-  if (timeline) {
-    await browser.startTracing(page, {
-      path: TRACE_FILE,
-      categories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'],
-    });
-  }
+  await startRecording(browser, page, cdp, { profile, timeline, traceFile: TRACE_FILE });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__trace?.marks['sign-in usable'] !== undefined || window.__trace?.marks['bare page in the page'] !== undefined, null, {
     timeout: 60_000,
   });
   await page.waitForTimeout(300);
-  if (timeline) await browser.stopTracing();
-  const cpu = profile ? (await cdp.send('Profiler.stop')).profile : null;
-  if (cpu) {
-    // The navigation's start on the profiler's clock (both count from the same monotonic origin).
-    await cdp.send('Performance.enable');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    cpu.navigationStart = metrics.find((metric) => metric.name === 'NavigationStart').value * 1e6;
-  }
+  const cpu = await stopRecording(browser, cdp, { profile, timeline });
   const result = await page.evaluate(() => ({
     ...window.__trace,
     paints: performance.getEntriesByType('paint').map((entry) => [entry.name, Math.round(entry.startTime)]),
@@ -105,12 +88,7 @@ async function traceOnce(browser, url, profile = false, timeline = false) {
   return { ...result, cpu };
 }
 
-/** A script of the build served, by its address; null for one that is not the app's. */
-const sourceOf = (url) => {
-  const path = url.startsWith('http') ? new URL(url).pathname : '';
-  const file = join(OUT, decodeURIComponent(path));
-  return path.endsWith('.js') && existsSync(file) ? readFileSync(file, 'utf8') : null;
-};
+const sourceOf = builtScriptSource(OUT);
 
 function printProfile(cpu, trace) {
   const marks = Object.fromEntries(trace.userMarks);

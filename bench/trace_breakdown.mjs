@@ -1,6 +1,41 @@
 // Main-thread work of a Chromium trace, by kind: each long task with the five events its time
 // went to, then the self time of every kind of event (an event's time less that of the events
-// nested in it), from navigation up to a limit.
+// nested in it), from navigation up to a limit. Also what the start-up traces share: starting
+// and stopping the recordings, and reading the scripts of the build they traced.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'];
+
+/** Starts the CPU profile (sampled every 0.2 ms) and/or the trace into `traceFile`, before a navigation. */
+export async function startRecording(browser, page, cdp, { profile, timeline, traceFile }) {
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  if (timeline) await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
+}
+
+/** Stops what `startRecording` started; gives the CPU profile (null without one) with its navigation's start. */
+export async function stopRecording(browser, cdp, { profile, timeline }) {
+  if (timeline) await browser.stopTracing();
+  const cpu = profile ? (await cdp.send('Profiler.stop')).profile : null;
+  if (cpu) {
+    // The navigation's start on the profiler's clock (both count from the same monotonic origin).
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    cpu.navigationStart = metrics.find((metric) => metric.name === 'NavigationStart').value * 1e6;
+  }
+  return cpu;
+}
+
+/** For a build in `outDir`: a served script's text by its address; null for one that is not the build's. */
+export const builtScriptSource = (outDir) => (url) => {
+  const path = url.startsWith('http') ? new URL(url).pathname : '';
+  const file = join(outDir, decodeURIComponent(path));
+  return path.endsWith('.js') && existsSync(file) ? readFileSync(file, 'utf8') : null;
+};
 
 /** Script events are told apart by their file or function; others by name. */
 const label = (e) =>
