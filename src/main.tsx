@@ -15,7 +15,9 @@ import '@fontsource/open-sans/latin-500.css';
 import '@fontsource/open-sans/latin-700.css';
 import './application/theme.css';
 import { createServiceObjects, MyApp } from './application/my_app';
+import { restartFirstPage } from './application/restart_page';
 import { preloadRoute } from './application/routes';
+import { SPLASH_PATH } from './context/navigation';
 import { defaultShellPlatform } from './context/platform_context';
 import { settings } from './configs/settings';
 import { defaultCloudCore, initializeCloudCore } from './platform/cloud_core';
@@ -24,11 +26,12 @@ import { defaultCloudCore, initializeCloudCore } from './platform/cloud_core';
 const FONT_WEIGHTS = [300, 400, 500, 700];
 
 /**
- * The longest the first render waits for the stored user's reads on a restart: a store that
- * does not answer (a database held by another tab, say) must not leave the page blank. Past it
- * the splash is drawn and waits for them as it always did.
+ * The longest the first render waits on a restart, for the stored user's reads and then the
+ * silent sign-in's answer: a store that does not answer (a database held by another tab, say) or
+ * a slow network must not leave the page blank. Past it the splash is drawn and waits for them as
+ * it always did.
  */
-const STORED_READS_WAIT_MS = 1000;
+const RESTART_WAIT_MS = 1000;
 
 async function main(): Promise<void> {
   performance.mark('main');
@@ -45,18 +48,25 @@ async function main(): Promise<void> {
   // add its own long tasks ahead of them: the app is drawn once they are in and the sign-in's
   // request has left, with the home shell's code (where a stored user usually lands) asked for
   // meanwhile. With no user stored nothing waits.
+  // Once the sign-in has its answer the app opens on the screen the splash would have left for
+  // (usually home), without drawing the splash for a moment only.
+  let firstPage = SPLASH_PATH;
   if (await startAuth.hasStoredUser().catch(() => false)) {
     preloadRoute('home');
-    await Promise.race([startAuth.storedUserRead(), new Promise((resolve) => setTimeout(resolve, STORED_READS_WAIT_MS))]);
-    // The sign-in's request leaves in the reads' own task; the first render takes the next one.
+    const limit = new Promise((resolve) => setTimeout(resolve, RESTART_WAIT_MS));
+    await Promise.race([startAuth.storedUserRead(), limit]);
+    // The sign-in's request leaves in the reads' own task; the first render takes a later one.
     await new Promise((resolve) => setTimeout(resolve, 0));
+    firstPage = await restartFirstPage(startAuth, limit);
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   const app = createRoot(root);
   // With no user stored, drawn in the entry's own task rather than a scheduled one: the first
   // frame's effects start before the other tasks queued by the page's load.
-  flushSync(() => app.render(<MyApp platform={defaultShellPlatform(cloudCoreReady)} services={createServiceObjects(cloudCoreReady, startAuth)} />));
+  flushSync(() =>
+    app.render(<MyApp platform={defaultShellPlatform(cloudCoreReady)} services={createServiceObjects(cloudCoreReady, startAuth)} firstPage={firstPage} />),
+  );
 }
 
 void main().then(() => performance.mark('first render done'));

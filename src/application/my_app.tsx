@@ -8,6 +8,7 @@ import { SPLASH_PATH } from '../context/navigation';
 import { defaultShellPlatform, PlatformProvider, usePlatform, type ShellPlatform } from '../context/platform_context';
 import { ScreenCatalogProvider } from '../context/screen_catalog';
 import { appRoutes, appScreenCatalog } from './routes';
+import { SplashlessStart } from '../screens/splash_screen';
 import { ServiceObjectsProvider, type ServiceObjects } from '../context/service_objects';
 import { serviceTypes } from '../context/service_types_loader';
 
@@ -87,14 +88,20 @@ export interface MyAppProps {
   platform?: ShellPlatform;
   /** The service objects: the entry gives the application's own, tests give theirs. */
   services?: ServiceObjects;
+  /**
+   * The first page: the splash unless the entry found the stored user signed in again before
+   * drawing (`restartFirstPage`); the splash's start-up work then runs without it.
+   */
+  firstPage?: string;
 }
 
 /** The root of every screen: service objects, texts, theme, the router and its table. */
-export function MyApp({ platform, services }: MyAppProps) {
+export function MyApp({ platform, services, firstPage = SPLASH_PATH }: MyAppProps) {
   const [root] = useState(() => {
     const shell = platform ?? defaultShellPlatform();
-    // Every run starts at the splash screen, whatever address the page was left at.
-    if (window.location.pathname !== SPLASH_PATH) window.history.replaceState(null, '', SPLASH_PATH);
+    // Every run starts at the splash screen (or where its sign-in would have led), whatever
+    // address the page was left at.
+    if (window.location.pathname !== firstPage) window.history.replaceState(null, '', firstPage);
     document.title = APP_TITLE;
     const language = languageFor(shell.languages.preferredLanguages());
     document.documentElement.lang = language;
@@ -102,6 +109,7 @@ export function MyApp({ platform, services }: MyAppProps) {
       platform: shell,
       services: services ?? createServiceObjects(shell.cloudCoreReady),
       language,
+      splashless: firstPage !== SPLASH_PATH,
     };
   });
   return (
@@ -109,6 +117,7 @@ export function MyApp({ platform, services }: MyAppProps) {
       <PlatformProvider value={root.platform}>
         <ScreenCatalogProvider value={appScreenCatalog}>
           <LanguageProvider language={root.language}>
+            {root.splashless ? <SplashlessStart /> : null}
             <IonApp>
               <IonReactRouter>
                 <AndroidBackButton />

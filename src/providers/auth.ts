@@ -196,6 +196,14 @@ export class Auth extends Listenable {
     return pending ?? this.silentSignIn();
   }
 
+  /**
+   * The silent sign-in begun by `beginSignInAgain()` and not taken yet by `signInAgain()`, to
+   * look at its outcome without taking it; null when none is pending.
+   */
+  startedSignIn(): Promise<SilentSignIn> | null {
+    return this.pendingSignIn;
+  }
+
   /** Whether a user is stored on this device (without reading it). */
   async hasStoredUser(): Promise<boolean> {
     return (await this.keyValueStore.get(USER_KEY)) !== null;

@@ -84,6 +84,45 @@ export async function addBadgeForeground(auth: Auth, badge: LauncherBadge): Prom
 }
 
 /**
+ * Registers the device's push id for a signed-in user the backend has none for (no token): tried
+ * again at every start until the backend has it; it never undoes the sign-in. Waits for the push
+ * service's set-up first.
+ */
+async function registerMissingPushId(auth: Auth, push: PushService, pushSetUp: Promise<void>, user: { token: string | null; username: string | null }): Promise<void> {
+  if (user.token !== null) return;
+  await pushSetUp;
+  const subscriptionId = await push.getSubscriptionId().catch(() => null);
+  await auth.registerPushId(user.username, subscriptionId);
+}
+
+/**
+ * The splash's start-up work on a run that opened where the splash would have led (the entry
+ * found the stored user signed in again before drawing, see `restartFirstPage`): the push
+ * service's set-up, the push id the backend lacks, then the launcher badge, in the splash's order;
+ * the sign-in's outcome is taken, so that nothing takes it again. Draws nothing.
+ */
+export function SplashlessStart() {
+  const { auth } = useServices();
+  const platform = usePlatform();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const pushSetUp = initPlatformState(platform.push, settings().pushAppId);
+    void (async () => {
+      try {
+        const restored = await auth.signInAgain();
+        if (restored.outcome === 'signedIn') await registerMissingPushId(auth, platform.push, pushSetUp, restored.user);
+      } catch (error) {
+        console.warn(`Start-up push id not registered: ${reason(error)}`);
+      }
+      void addBadgeForeground(auth, platform.badge);
+    })();
+  }, [auth, platform]);
+  return null;
+}
+
+/**
  * The first screen of every run: sets the push service up, restores the signed-in user with a
  * silent sign-in (begun by the entry, see src/application/start_up.ts) and opens the next
  * screen. Offline view when the backend cannot be reached.
@@ -139,12 +178,7 @@ export function SplashScreen() {
         return;
       }
       const { user, password } = restored;
-      if (user.token === null && shown.current) {
-        // Tried again at every start until the backend has it; it never undoes the sign-in.
-        await pushSetUp.current;
-        const subscriptionId = await platform.push.getSubscriptionId().catch(() => null);
-        await auth.registerPushId(user.username, subscriptionId);
-      }
+      if (shown.current) await registerMissingPushId(auth, platform.push, pushSetUp.current, user);
       leaveFor(screenAfterSignIn(user, user.username, password));
     } catch (error) {
       // No verdict on the stored credentials (unreachable, a time limit, a server fault...): the

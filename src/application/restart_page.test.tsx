@@ -1,0 +1,93 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { User } from '../models/user';
+import { TransportFailure } from '../providers/transport';
+import { MyApp } from './my_app';
+import { restartFirstPage } from './restart_page';
+import { aUser, currentPath, shellWorld, type ShellWorld } from './shell_test_kit';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const never = new Promise<never>(() => undefined);
+
+/** A restart as the entry makes it: the silent sign-in begun, the first page chosen, the app drawn there. */
+async function restart(world: ShellWorld, limit: Promise<unknown> = never) {
+  window.history.replaceState(null, '', '/');
+  world.auth.beginSignInAgain();
+  const firstPage = await restartFirstPage(world.auth, limit);
+  render(<MyApp platform={world.platform} services={world.services} firstPage={firstPage} />);
+  return firstPage;
+}
+
+const teacher = aUser({ username: '690000002', roles: ['ROLE_TEACHER'] });
+
+describe('a restart whose silent sign-in is in before the first render', () => {
+  it.each([
+    ['a teacher whose stored password is the phone number', teacher, '690000002', '/reset-default-password'],
+    ['a tutor with a name', aUser({ username: '690000003' }), 'changed-1', '/home'],
+    ['a user with an empty name', aUser({ name: '' }), 'changed-1', '/profile-first-time'],
+  ])('opens for %s the screen the splash would lead to, without drawing it', async (_case, user, password, path) => {
+    const world = shellWorld({ stored: user, password });
+    expect(await restart(world)).toBe(path);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    await waitFor(() => expect(currentPath()).toBe(path));
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(world.login).toHaveBeenCalledOnce();
+  });
+
+  it("still does the splash's start-up work: push set-up, the missing push id, then the badge", async () => {
+    const world = shellWorld({ stored: aUser({ token: null }), password: 'secret', subscriptionId: 'device-42' });
+    world.countUnreadMessage.mockImplementation(async () => {
+      world.auth.unreadCount = 7;
+      return 7;
+    });
+    await restart(world);
+    await waitFor(() => expect(world.badge.count).toBe(7));
+    expect(world.push.calls.slice(0, 8)).toEqual([
+      'setLogLevel 6',
+      'setVisualAlertLevel 0',
+      'setRequiresPrivacyConsent true',
+      'givePrivacyConsent true',
+      'initialize ',
+      'clearAllNotifications',
+      'addPermissionObserver',
+      'getSubscriptionId',
+    ]);
+    expect(world.updateToken).toHaveBeenCalledExactlyOnceWith('690000003', 'device-42');
+    expect(world.countUnreadMessage).toHaveBeenCalledWith('690000003');
+    expect(world.login).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a restart that draws the splash', () => {
+  it.each<[string, string | null, () => Promise<User | null>, string]>([
+    ['no password is stored', null, async () => aUser(), 'login-screen'],
+    ['the backend refuses the stored password', 'old', async () => null, 'login-screen'],
+    ['the backend cannot be reached', 'secret', async () => Promise.reject(new TransportFailure('down')), 'splash-screen'],
+  ])('when %s, and the splash takes the outcome without signing in again', async (_case, password, answer, shown) => {
+    const world = shellWorld({ stored: aUser(), password });
+    world.login.mockImplementation(answer);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await restart(world)).toBe('/');
+    expect(await screen.findByTestId(shown)).toBeInTheDocument();
+    expect(world.login).toHaveBeenCalledTimes(password === null ? 0 : 1);
+  });
+
+  it('when the answer is not in by the time limit; the splash then leads on with it', async () => {
+    const world = shellWorld({ stored: aUser(), password: 'secret' });
+    let answer: (user: User) => void = () => undefined;
+    world.login.mockImplementation(() => new Promise<User>((done) => (answer = done)));
+    expect(await restart(world, Promise.resolve())).toBe('/');
+    expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
+    answer(aUser());
+    await waitFor(() => expect(currentPath()).toBe('/home'));
+    expect(world.login).toHaveBeenCalledOnce();
+  });
+
+  it('when no silent sign-in was begun', async () => {
+    const world = shellWorld({ stored: aUser(), password: 'secret' });
+    expect(await restartFirstPage(world.auth, never)).toBe('/');
+  });
+});
