@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { languageFor } from '../l10n/app_localizations';
@@ -8,7 +8,7 @@ import { SPLASH_PATH } from '../context/navigation';
 import { defaultShellPlatform, PlatformProvider, usePlatform, type ShellPlatform } from '../context/platform_context';
 import { ScreenCatalogProvider } from '../context/screen_catalog';
 import { appRoutes, appScreenCatalog } from './routes';
-import { SplashlessStart } from '../screens/splash_screen';
+import { showFirstPage, SplashlessStart } from '../screens/splash_screen';
 import { ServiceObjectsProvider, type ServiceObjects } from '../context/service_objects';
 import { serviceTypes } from '../context/service_types_loader';
 
@@ -112,6 +112,8 @@ export function MyApp({ platform, services, firstPage = SPLASH_PATH }: MyAppProp
       splashless: firstPage !== SPLASH_PATH,
     };
   });
+  const outlet = useRef<HTMLIonRouterOutletElement>(null);
+  useLayoutEffect(() => (root.splashless && outlet.current ? showFirstPage(outlet.current) : undefined), [root]);
   return (
     <ServiceObjectsProvider value={root.services}>
       <PlatformProvider value={root.platform}>
@@ -121,7 +123,7 @@ export function MyApp({ platform, services, firstPage = SPLASH_PATH }: MyAppProp
             <IonApp>
               <IonReactRouter>
                 <AndroidBackButton />
-                <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+                <IonRouterOutlet ref={outlet}>{appRoutes()}</IonRouterOutlet>
               </IonReactRouter>
             </IonApp>
           </LanguageProvider>

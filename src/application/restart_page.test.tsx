@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../models/user';
 import { TransportFailure } from '../providers/transport';
+import { showFirstPage } from '../screens/splash_screen';
 import { MyApp } from './my_app';
 import { restartFirstPage } from './restart_page';
 import { aUser, currentPath, shellWorld, type ShellWorld } from './shell_test_kit';
@@ -89,5 +90,36 @@ describe('a restart that draws the splash', () => {
   it('when no silent sign-in was begun', async () => {
     const world = shellWorld({ stored: aUser(), password: 'secret' });
     expect(await restartFirstPage(world.auth, never)).toBe('/');
+  });
+});
+
+describe('the first page of a run without the splash', () => {
+  const page = () => {
+    const element = document.createElement('div');
+    element.className = 'ion-page ion-page-invisible';
+    return element;
+  };
+  const observed = () => new Promise<void>((done) => queueMicrotask(done));
+
+  it('is shown as soon as it is in the outlet; the pages after it are left to the router', async () => {
+    const outlet = document.createElement('ion-router-outlet');
+    showFirstPage(outlet);
+    const first = page();
+    outlet.append(first);
+    await observed();
+    expect(first.classList.contains('ion-page-invisible')).toBe(false);
+    const second = page();
+    outlet.append(second);
+    await observed();
+    expect(second.classList.contains('ion-page-invisible')).toBe(true);
+  });
+
+  it('is left to the router once the watch is stopped', async () => {
+    const outlet = document.createElement('ion-router-outlet');
+    showFirstPage(outlet)();
+    const first = page();
+    outlet.append(first);
+    await observed();
+    expect(first.classList.contains('ion-page-invisible')).toBe(true);
   });
 });

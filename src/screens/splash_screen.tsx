@@ -31,6 +31,22 @@ function showEnteringPage(outlet: Element | null | undefined, splashPage: Elemen
   }
 }
 
+/**
+ * Shows the outlet's first page as soon as it is in the page, on a run that opened without the
+ * splash: the toolkit's router would wait for a frame and for every component of the page to be
+ * ready, as it does for a page entering after the splash (see `showEnteringPage`). Gives the
+ * function that stops watching.
+ */
+export function showFirstPage(outlet: Element): () => void {
+  const watch = new MutationObserver(() => {
+    if (!outlet.querySelector(':scope > .ion-page.ion-page-invisible')) return;
+    watch.disconnect();
+    showEnteringPage(outlet, null);
+  });
+  watch.observe(outlet, { childList: true });
+  return () => watch.disconnect();
+}
+
 function reason(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
