@@ -11,10 +11,11 @@
 //
 //   tsx bench/feed_card_trace.mjs [--posts 1000] [--steps 400] [--over 50] [--out DIR] [--no-build]
 //                                 [--port 47331] [--trace trace.json [--gc]] [--profile [--windows 8]]
-//                                 [--readable] [--heap]
+//                                 [--readable] [--heap] [--frames 15]
 //
-// --gc adds V8's and the DOM heap's collections to the trace and prints them by kind and in each
-// long frame; --windows sets how many of the longest frames get their sampled functions; --heap
+// --gc adds V8's and the DOM heap's collections to the trace and prints them by kind, in each
+// long frame, and how many long frames held a full collection; --frames sets how many of the
+// longest frames are printed, --windows how many of those get their sampled functions; --heap
 // samples the JavaScript allocated during the fling (collected objects included), by file and by
 // function. The flags of bench/feed_trace.mjs (--invalidations, --selectors, --rate...) keep
 // their meaning.
@@ -57,6 +58,8 @@ const GC = args.includes('--gc');
 // The JavaScript allocated during the fling, by function and by file (sampled, collected objects
 // included): what feeds the garbage collections.
 const HEAP = args.includes('--heap');
+// How many of the longest frames are printed.
+const FRAMES = Number(flag('--frames', '15'));
 // With --profile: how many of the longest frames get their own sampled functions.
 const WINDOWS = Number(flag('--windows', '8'));
 
@@ -459,7 +462,18 @@ async function main() {
         add('other (tasks, scripts under 5 ms, the browser)', frame.styleAndLayoutStart - scripts);
       }
       for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log(`    ${String(Math.round(ms)).padStart(6)} ms  ${name}`);
-      for (const frame of [...loaf].sort((a, b) => b.duration - a.duration).slice(0, 15)) {
+      if (gcEvents) {
+        // How many long frames of the fling held a full collection's final pause.
+        const first = places[0]?.[0] ?? 0;
+        const last = places.at(-1)?.[0] ?? Infinity;
+        const during = loaf.filter((frame) => frame.start >= first && frame.start <= last);
+        const full = (frame) => gcEvents.some((g) => g.name === 'MajorGC' && g.at >= frame.start - 1 && g.at <= frame.start + frame.duration);
+        for (const limit of [OVER_MS, 80, 100]) {
+          const long = during.filter((frame) => frame.duration >= limit);
+          console.log(`  fling frames of ${limit} ms or more: ${long.length}, ${long.filter(full).length} of them holding a full collection`);
+        }
+      }
+      for (const frame of [...loaf].sort((a, b) => b.duration - a.duration).slice(0, FRAMES)) {
         console.log(`  @${frame.start} ${frame.duration} ms (blocking ${frame.blocking}), render from +${frame.renderStart}, style/layout from +${frame.styleAndLayoutStart}`);
         // The fling's frame that ran in this animation frame (its callback started inside it).
         const at = places.findIndex(([t]) => t >= frame.start - 1 && t <= frame.start + frame.duration);
