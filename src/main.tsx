@@ -15,9 +15,8 @@ import '@fontsource/open-sans/latin-500.css';
 import '@fontsource/open-sans/latin-700.css';
 import './application/theme.css';
 import { createServiceObjects, MyApp } from './application/my_app';
-import { restartFirstPage } from './application/restart_page';
+import { firstPageOf } from './application/restart_page';
 import { preloadRoute } from './application/routes';
-import { SPLASH_PATH } from './context/navigation';
 import { defaultShellPlatform } from './context/platform_context';
 import { settings } from './configs/settings';
 import { defaultCloudCore, initializeCloudCore } from './platform/cloud_core';
@@ -43,27 +42,15 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   // The cloud core comes first; when it cannot start, the app runs on without phone verification.
   const cloudCoreReady = await initializeCloudCore(defaultCloudCore(), settings().cloudPlatformOptions);
-  // On a restart the stored user's reads (the protected store's database above all) are answered
-  // only between the start-up's tasks, one step per task turn, and the router's first page would
-  // add its own long tasks ahead of them: the app is drawn once they are in and the sign-in's
-  // request has left, with the home shell's code (where a stored user usually lands) asked for
-  // meanwhile. With no user stored nothing waits.
-  // Once the sign-in has its answer the app opens on the screen the splash would have left for
-  // (usually home), without drawing the splash for a moment only.
-  let firstPage = SPLASH_PATH;
-  if (await startAuth.hasStoredUser().catch(() => false)) {
-    preloadRoute('home');
-    const limit = new Promise((resolve) => setTimeout(resolve, RESTART_WAIT_MS));
-    await Promise.race([startAuth.storedUserRead(), limit]);
-    // The sign-in's request leaves in the reads' own task; the first render takes a later one.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    firstPage = await restartFirstPage(startAuth, limit);
-  }
+  // The first page is decided before anything is drawn: on a restart, once the stored user's
+  // reads and the silent sign-in's answer are in (one second at most), with the home shell's code
+  // asked for meanwhile. With no user stored nothing waits.
+  const firstPage = await firstPageOf(startAuth, RESTART_WAIT_MS, () => preloadRoute('home'));
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   const app = createRoot(root);
-  // With no user stored, drawn in the entry's own task rather than a scheduled one: the first
-  // frame's effects start before the other tasks queued by the page's load.
+  // Drawn in the entry's own task rather than a scheduled one: the first frame's effects start
+  // before the other tasks queued by the page's load.
   flushSync(() =>
     app.render(<MyApp platform={defaultShellPlatform(cloudCoreReady)} services={createServiceObjects(cloudCoreReady, startAuth)} firstPage={firstPage} />),
   );

@@ -4,20 +4,18 @@ import type { User } from '../models/user';
 import { TransportFailure } from '../providers/transport';
 import { showFirstPage } from '../screens/splash_screen';
 import { MyApp } from './my_app';
-import { restartFirstPage } from './restart_page';
+import { firstPageOf } from './restart_page';
 import { aUser, currentPath, shellWorld, type ShellWorld } from './shell_test_kit';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const never = new Promise<never>(() => undefined);
-
-/** A restart as the entry makes it: the silent sign-in begun, the first page chosen, the app drawn there. */
-async function restart(world: ShellWorld, limit: Promise<unknown> = never) {
+/** A start as the entry makes it: the silent sign-in begun, the first page chosen, the app drawn there. */
+async function start(world: ShellWorld, limitMs = 60_000) {
   window.history.replaceState(null, '', '/');
   world.auth.beginSignInAgain();
-  const firstPage = await restartFirstPage(world.auth, limit);
+  const firstPage = await firstPageOf(world.auth, limitMs, () => undefined);
   render(<MyApp platform={world.platform} services={world.services} firstPage={firstPage} />);
   return firstPage;
 }
@@ -31,7 +29,7 @@ describe('a restart whose silent sign-in is in before the first render', () => {
     ['a user with an empty name', aUser({ name: '' }), 'changed-1', '/profile-first-time'],
   ])('opens for %s the screen the splash would lead to, without drawing it', async (_case, user, password, path) => {
     const world = shellWorld({ stored: user, password });
-    expect(await restart(world)).toBe(path);
+    expect(await start(world)).toBe(path);
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     await waitFor(() => expect(currentPath()).toBe(path));
     expect(screen.queryByTestId('splash-screen')).toBeNull();
@@ -44,7 +42,7 @@ describe('a restart whose silent sign-in is in before the first render', () => {
       world.auth.unreadCount = 7;
       return 7;
     });
-    await restart(world);
+    await start(world);
     await waitFor(() => expect(world.badge.count).toBe(7));
     expect(world.push.calls.slice(0, 8)).toEqual([
       'setLogLevel 6',
@@ -71,7 +69,7 @@ describe('a restart that draws the splash', () => {
     const world = shellWorld({ stored: aUser(), password });
     world.login.mockImplementation(answer);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await restart(world)).toBe('/');
+    expect(await start(world)).toBe('/');
     expect(await screen.findByTestId(shown)).toBeInTheDocument();
     expect(world.login).toHaveBeenCalledTimes(password === null ? 0 : 1);
   });
@@ -80,16 +78,32 @@ describe('a restart that draws the splash', () => {
     const world = shellWorld({ stored: aUser(), password: 'secret' });
     let answer: (user: User) => void = () => undefined;
     world.login.mockImplementation(() => new Promise<User>((done) => (answer = done)));
-    expect(await restart(world, Promise.resolve())).toBe('/');
+    expect(await start(world, 0)).toBe('/');
     expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
     answer(aUser());
     await waitFor(() => expect(currentPath()).toBe('/home'));
     expect(world.login).toHaveBeenCalledOnce();
   });
 
-  it('when no silent sign-in was begun', async () => {
+  it('when the stores cannot be read, so that the splash reports it', async () => {
     const world = shellWorld({ stored: aUser(), password: 'secret' });
-    expect(await restartFirstPage(world.auth, never)).toBe('/');
+    vi.spyOn(world.keyValueStore, 'get').mockRejectedValue(new Error('storage is broken'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await start(world)).toBe('/');
+    expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
+  });
+});
+
+describe('a first start, no user stored', () => {
+  it('opens on the sign-in without drawing the splash, and sets the push service up', async () => {
+    const world = shellWorld();
+    expect(await start(world)).toBe('/login');
+    expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    await waitFor(() => expect(world.push.calls).toContain('addPermissionObserver'));
+    expect(world.login).not.toHaveBeenCalled();
+    expect(world.countUnreadMessage).not.toHaveBeenCalled();
   });
 });
 
