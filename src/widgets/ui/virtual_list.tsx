@@ -93,15 +93,20 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
   // The upper spacer's height as last written.
   const above = useRef(0);
 
-  // The rows' tops, worked out again only when the items or a height changed.
-  const laidTops = useRef<{ list: readonly T[]; version: number; tops: Float64Array } | null>(null);
+  // The rows' tops, worked out again only when the items or a height changed, from the items'
+  // keys taken once per list of items (and key function). The tops are written over the last
+  // ones: nothing keeps them past a change of the items or the heights.
+  const laidTops = useRef<{ list: readonly T[]; keyFn: (item: T, index: number) => Key; keys: Key[]; version: number; tops: Float64Array } | null>(null);
   const topsOf = useCallback(
     (list: readonly T[]) => {
       const known = laidTops.current;
-      if (known && known.list === list && known.version === cache.version) return known.tops;
-      const next = rowTops(list.length, (index) => cache.get(keyOf.current(list[index]!, index)));
-      laidTops.current = { list, version: cache.version, tops: next };
-      return next;
+      const keyFn = keyOf.current;
+      const sameKeys = known !== null && known.list === list && known.keyFn === keyFn;
+      if (sameKeys && known.version === cache.version) return known.tops;
+      const keys = sameKeys ? known.keys : list.map((item, index) => keyFn(item, index));
+      const tops = rowTops(list.length, (index) => cache.get(keys[index]!), known?.tops);
+      laidTops.current = { list, keyFn, keys, version: cache.version, tops };
+      return tops;
     },
     [cache],
   );

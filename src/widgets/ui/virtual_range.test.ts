@@ -56,6 +56,26 @@ describe('rowsInView', () => {
   });
 });
 
+describe('rowTops', () => {
+  it('writes over the array it is handed when that one has the room, the old tops all replaced', () => {
+    const stale = Float64Array.from([5, 999, 999, 999]);
+    const tops = rowTops(3, (index) => [100, 50, 200][index]!, stale);
+    expect(tops).toBe(stale);
+    expect([...tops]).toEqual([0, 100, 150, 350]);
+  });
+
+  it.each([
+    ['more rows than it holds', 4],
+    ['fewer rows than it holds', 2],
+  ])('makes a new array for %s, leaving the one handed untouched', (_case, count) => {
+    const old = Float64Array.from([0, 10, 20, 30]);
+    const tops = rowTops(count, () => 40, old);
+    expect(tops).not.toBe(old);
+    expect([...tops]).toEqual(Array.from({ length: count + 1 }, (_, i) => i * 40));
+    expect([...old]).toEqual([0, 10, 20, 30]);
+  });
+});
+
 describe('HeightCache', () => {
   it('gives the first estimate before any row is measured, then the average of the measured ones', () => {
     const cache = new HeightCache(160);

@@ -40,10 +40,14 @@ export class HeightCache {
 /**
  * The tops of a list's rows from the first row's top, each row `heightOf(index)` high: `tops[i]`
  * is row i's top and `tops[count]` the list's end. Worked out once for a list and its heights, so
- * that a scroll finds its rows by halving instead of walking every row above and below.
+ * that a scroll finds its rows by halving instead of walking every row above and below. `reuse`,
+ * when it has the room, is written over and returned instead of a new array: the tops are worked
+ * out again at nearly every frame of a scroll, and each new array is memory outside the script
+ * heap whose growth brings on a full garbage collection.
  */
-export function rowTops(count: number, heightOf: (index: number) => number): Float64Array {
-  const tops = new Float64Array(count + 1);
+export function rowTops(count: number, heightOf: (index: number) => number, reuse?: Float64Array): Float64Array {
+  const tops = reuse !== undefined && reuse.length === count + 1 ? reuse : new Float64Array(count + 1);
+  tops[0] = 0;
   for (let index = 0; index < count; index += 1) tops[index + 1] = tops[index]! + heightOf(index);
   return tops;
 }
