@@ -90,8 +90,9 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
   keyOf.current = itemKey;
   const aligning = useRef<{ index: number; rounds: number } | null>(null);
   const laidOut = useRef(false);
-  // The upper spacer's height as last written.
+  // The spacers' heights as last written (an empty spacer not written yet is 0 px high).
   const above = useRef(0);
+  const below = useRef(0);
 
   // The rows' tops, worked out again only when the items or a height changed, from the items'
   // keys taken once per list of items (and key function). The tops are written over the last
@@ -134,12 +135,15 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
     return rangeFor(items, null, false) ?? { from: 0, start: 0, end, to: end };
   });
 
+  // Written only when they change: most scroll events and measurements leave them as they are,
+  // and each style write costs the parse of its text.
   const writeSpacers = useCallback(() => {
     const { items: list, shown: now } = committed.current;
     const { before, after } = spacersOf(topsOf(list), now.from, now.to);
+    if (beforeRef.current && before !== above.current) beforeRef.current.style.height = `${before}px`;
+    if (afterRef.current && after !== below.current) afterRef.current.style.height = `${after}px`;
     above.current = before;
-    if (beforeRef.current) beforeRef.current.style.height = `${before}px`;
-    if (afterRef.current) afterRef.current.style.height = `${after}px`;
+    if (afterRef.current) below.current = after;
   }, [topsOf]);
 
   /**
