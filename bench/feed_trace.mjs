@@ -13,14 +13,14 @@
 // the page's JavaScript during the fling and prints the functions that took the most time;
 // --readable builds without minifying, so that the functions keep their names.
 import { writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { buildApp } from '../e2e/tooling/build_app.mjs';
 import { chromiumPath } from '../e2e/tooling/chromium.mjs';
 import { serveStatic } from '../e2e/tooling/static_server.mjs';
 import { startBackend } from '../backend/server.ts';
 import { CPU_SLOWDOWN, VIEWPORT, feedOf, feedScroller, frameProbe, signIn } from './feed_scroll.mjs';
+import { buildReadable, loafProbe, mainThreadTime, percentile, printSelectorStats, summarise } from './feed_trace_parts.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name, fallback) => {
@@ -49,77 +49,6 @@ const READABLE = args.includes('--readable');
 // Samples where the page's JavaScript allocates during the fling and prints the functions that
 // allocated the most (the garbage that the collector's pauses in long frames clear).
 const ALLOCATIONS = args.includes('--allocations');
-
-async function buildReadable(apiBaseUrl) {
-  process.env.VITE_API_BASE_URL = apiBaseUrl;
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: resolve('vite.config.ts'),
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir: resolve(OUT), emptyOutDir: true, minify: false },
-  });
-}
-
-/** Self and total time per function of a CPU profile, the most costly first. */
-function summarise(profile) {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parent = new Map();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const self = new Map();
-  const total = new Map();
-  const nameOf = (node) => {
-    const frame = node.callFrame;
-    return `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
-  };
-  for (let i = 0; i < profile.samples.length; i += 1) {
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    let node = byId.get(profile.samples[i]);
-    self.set(nameOf(node), (self.get(nameOf(node)) ?? 0) + ms);
-    const seen = new Set();
-    while (node) {
-      const name = nameOf(node);
-      if (!seen.has(name)) {
-        seen.add(name);
-        total.set(name, (total.get(name) ?? 0) + ms);
-      }
-      node = byId.get(parent.get(node.id));
-    }
-  }
-  const top = (map, n) => [...map].sort((a, b) => b[1] - a[1]).slice(0, n);
-  // Self time of the samples under each entry point that matters.
-  const under = new Map();
-  for (let i = 0; i < profile.samples.length; i += 1) {
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const leaf = byId.get(profile.samples[i]);
-    let node = leaf;
-    let root = null;
-    while (node) {
-      if (/^(flushSync|exports\.flushSync|processRootScheduleInMicrotask|performWorkUntilDeadline|step|dispatchEvent)$/.test(node.callFrame.functionName)) root = node.callFrame.functionName;
-      node = byId.get(parent.get(node.id));
-    }
-    if (!root) continue;
-    const table = under.get(root) ?? new Map();
-    under.set(root, table);
-    table.set(nameOf(leaf), (table.get(nameOf(leaf)) ?? 0) + ms);
-  }
-  // Who calls the functions named by --callers: the two frames above each sample in them.
-  const callers = new Map();
-  const wanted = flag('--callers', null);
-  if (wanted) {
-    for (let i = 0; i < profile.samples.length; i += 1) {
-      const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-      let node = byId.get(profile.samples[i]);
-      while (node && node.callFrame.functionName !== wanted) node = byId.get(parent.get(node.id));
-      if (!node) continue;
-      const up = [];
-      for (let above = byId.get(parent.get(node.id)); above && up.length < 3; above = byId.get(parent.get(above.id))) up.push(nameOf(above));
-      const name = up.join(' < ');
-      callers.set(name, (callers.get(name) ?? 0) + ms);
-    }
-  }
-  return { callers: top(callers, 15), self: top(self, 40), total: top(total, 80), under: [...under].map(([root, table]) => [root, [...table.values()].reduce((a, b) => a + b, 0), top(table, 25)]) };
-}
 
 /**
  * The profile's samples within each long frame: its functions by self time, and by total time
@@ -188,33 +117,6 @@ function printAllocations(profile) {
   for (const [name, bytes] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`    ${mb(bytes)} MB  ${name}`);
 }
 
-/** Keeps every long animation frame with its scripts. */
-const loafProbe = (overMs) => {
-  const frames = [];
-  window.__loaf = frames;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.duration < overMs) continue;
-      frames.push({
-        start: Math.round(entry.startTime),
-        duration: Math.round(entry.duration),
-        blocking: Math.round(entry.blockingDuration),
-        renderStart: Math.round(entry.renderStart - entry.startTime),
-        styleAndLayoutStart: Math.round(entry.styleAndLayoutStart - entry.startTime),
-        scripts: entry.scripts.map((script) => ({
-          invoker: script.invoker,
-          type: script.invokerType,
-          fn: script.sourceFunctionName,
-          source: `${(script.sourceURL ?? '').split('/').pop()}:${script.sourceCharPosition}`,
-          duration: Math.round(script.duration),
-          forced: Math.round(script.forcedStyleAndLayoutDuration),
-          pause: Math.round(script.pauseDuration),
-        })),
-      });
-    }
-  }).observe({ type: 'long-animation-frame', buffered: false });
-};
-
 /**
  * The fling of bench/feed_scroll.mjs, keeping every frame's length, when its step ran and where
  * it left the scroll (position, content height); stops after `limit` steps when given. The
@@ -282,45 +184,6 @@ const fling = (element, [total, limit]) =>
     });
   });
 
-/** The renderer main thread's busy time and CPU time between the fling's first and last frame. */
-function mainThreadTime(events) {
-  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`);
-  const own = events.filter((e) => `${e.pid}:${e.tid}` === mains.at(-1) && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const frames = own.filter((e) => e.name === 'FireAnimationFrame');
-  const from = frames[0]?.ts ?? 0;
-  const to = frames.at(-1)?.ts ?? 0;
-  let end = -1;
-  let wall = 0;
-  let cpu = 0;
-  for (const e of own) {
-    if (e.ts < from || e.ts > to || e.ts < end) continue;
-    end = e.ts + e.dur;
-    wall += e.dur;
-    cpu += e.tdur ?? 0;
-  }
-  return `busy ${(wall / 1000).toFixed(0)} ms, CPU ${(cpu / 1000).toFixed(0)} ms of ${((to - from) / 1000).toFixed(0)} ms`;
-}
-
-/** The selectors that took the most time to match, summed over every style recalculation of the trace. */
-function printSelectorStats(events) {
-  const bySelector = new Map();
-  for (const event of events) {
-    for (const row of event.name === 'SelectorStats' ? (event.args?.selector_stats?.selector_timings ?? []) : []) {
-      const known = bySelector.get(row.selector) ?? { us: 0, attempts: 0, matches: 0 };
-      known.us += row['elapsed (us)'] ?? 0;
-      known.attempts += row.match_attempts ?? 0;
-      known.matches += row.match_count ?? 0;
-      bySelector.set(row.selector, known);
-    }
-  }
-  const rows = [...bySelector].sort((a, b) => b[1].us - a[1].us);
-  const total = rows.reduce((sum, [, r]) => sum + r.us, 0);
-  console.log(`  selector matching: ${(total / 1000).toFixed(0)} ms over ${rows.length} selectors; the costliest:`);
-  for (const [selector, r] of rows.slice(0, 30)) {
-    console.log(`    ${(r.us / 1000).toFixed(1).padStart(7)} ms  ${String(r.attempts).padStart(7)} tries ${String(r.matches).padStart(6)} matches  ${selector.slice(0, 110)}`);
-  }
-}
-
 /**
  * Where the fling was in a long frame: the step that ran in it (its index, the scroll position
  * and content height it left, the content height's change since the step before: a height
@@ -339,12 +202,10 @@ function frameContext(frame, steps, changes) {
   return `step ${at}: scrollTop ${s.top}, content ${s.height} px (${grew >= 0 ? '+' : ''}${grew} since the step before); ${rows}`;
 }
 
-const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
-
 async function main() {
   const backend = await startBackend({ port: PORT, seed: () => feedOf(POSTS) });
   try {
-    if (BUILD && READABLE) await buildReadable(backend.url);
+    if (BUILD && READABLE) await buildReadable(backend.url, OUT);
     else if (BUILD) await buildApp({ outDir: OUT, apiBaseUrl: backend.url, logLevel: 'error' });
     const server = await serveStatic({ root: OUT });
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
@@ -442,7 +303,7 @@ async function main() {
       }
       if (allocations) printAllocations(allocations);
       if (profile) {
-        const { self, total, under, callers } = summarise(profile);
+        const { self, total, under, callers } = summarise(profile, flag('--callers', null));
         for (const [name, ms] of callers) console.log(`  caller ${ms.toFixed(1).padStart(8)}  ${name}`);
         for (const [root, sum, table] of under) {
           console.log(`  under ${root}: ${sum.toFixed(1)} ms`);
