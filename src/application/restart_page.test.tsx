@@ -5,7 +5,7 @@ import { TransportFailure } from '../providers/transport';
 import { showFirstPage } from '../screens/splash_screen';
 import { MyApp } from './my_app';
 import { firstPageOf } from './restart_page';
-import { aUser, currentPath, shellWorld, type ShellWorld } from './shell_test_kit';
+import { aUser, currentPath, PUSH_SET_UP_CALLS, shellWorld, type ShellWorld } from './shell_test_kit';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -44,16 +44,7 @@ describe('a restart whose silent sign-in is in before the first render', () => {
     });
     await start(world);
     await waitFor(() => expect(world.badge.count).toBe(7));
-    expect(world.push.calls.slice(0, 8)).toEqual([
-      'setLogLevel 6',
-      'setVisualAlertLevel 0',
-      'setRequiresPrivacyConsent true',
-      'givePrivacyConsent true',
-      'initialize ',
-      'clearAllNotifications',
-      'addPermissionObserver',
-      'getSubscriptionId',
-    ]);
+    expect(world.push.calls.slice(0, 8)).toEqual([...PUSH_SET_UP_CALLS, 'getSubscriptionId']);
     expect(world.updateToken).toHaveBeenCalledExactlyOnceWith('690000003', 'device-42');
     expect(world.countUnreadMessage).toHaveBeenCalledWith('690000003');
     expect(world.login).toHaveBeenCalledOnce();

@@ -120,6 +120,17 @@ export function shellWorld(
   };
 }
 
+/** The push service's set-up at a start, in order (the app id is empty in tests). */
+export const PUSH_SET_UP_CALLS = [
+  'setLogLevel 6',
+  'setVisualAlertLevel 0',
+  'setRequiresPrivacyConsent true',
+  'givePrivacyConsent true',
+  'initialize ',
+  'clearAllNotifications',
+  'addPermissionObserver',
+];
+
 /** Starts the whole application on this phone, at the splash screen. */
 export function startApp(world: ShellWorld) {
   window.history.replaceState(null, '', '/');

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { aUser, currentPath, shellWorld, startApp } from '../application/shell_test_kit';
+import { aUser, currentPath, PUSH_SET_UP_CALLS, shellWorld, startApp } from '../application/shell_test_kit';
 import type { User } from '../models/user';
 import { PASSWORD_KEY, USER_KEY } from '../providers/auth';
 import { DataFailure, ErrorStatusFailure, TimeLimitFailure, TransportFailure } from '../providers/transport';
@@ -82,15 +82,7 @@ describe('SplashScreen: where a start leads', () => {
     });
     startApp(world);
     await waitFor(() => expect(world.badge.count).toBe(7));
-    expect(world.push.calls.slice(0, 7)).toEqual([
-      'setLogLevel 6',
-      'setVisualAlertLevel 0',
-      'setRequiresPrivacyConsent true',
-      'givePrivacyConsent true',
-      'initialize ',
-      'clearAllNotifications',
-      'addPermissionObserver',
-    ]);
+    expect(world.push.calls.slice(0, 7)).toEqual(PUSH_SET_UP_CALLS);
     expect(world.countUnreadMessage).toHaveBeenCalledWith('690000003');
   });
 
