@@ -20,39 +20,15 @@
 // function. The flags of bench/feed_trace.mjs (--invalidations, --selectors, --rate...) keep
 // their meaning.
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildApp } from '../e2e/tooling/build_app.mjs';
 import { chromiumPath } from '../e2e/tooling/chromium.mjs';
 import { serveStatic } from '../e2e/tooling/static_server.mjs';
 import { startBackend } from '../backend/server.ts';
-import { CPU_SLOWDOWN, VIEWPORT, feedOf, feedScroller, frameProbe, signIn } from './feed_scroll.mjs';
-import { buildReadable, loafProbe, mainThreadTime, percentile, printSelectorStats, summarise } from './feed_trace_parts.mjs';
+import { VIEWPORT, feedOf, feedScroller, frameProbe, signIn } from './feed_scroll.mjs';
+import { buildReadable, loafProbe, mainThreadTime, percentile, printSelectorStats, summarise, traceOptions } from './feed_trace_parts.mjs';
 
-const args = process.argv.slice(2);
-const flag = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : fallback;
-};
-const POSTS = Number(flag('--posts', '1000'));
-const STEPS = Number(flag('--steps', '0'));
-const OVER_MS = Number(flag('--over', '50'));
-const OUT = flag('--out', join('node_modules/.cache/tavo-bench', 'feed-card-trace'));
-// A fixed port, so that a build made for it serves again with --no-build.
-const PORT = Number(flag('--port', '47331'));
-const TRACE = flag('--trace', null);
-// With --trace: also what made the browser restyle, lay out and repaint (each invalidation's
-// element and reason), which the summary below counts.
-const INVALIDATIONS = args.includes('--invalidations');
-// With --trace: the time each style rule's selector took to match during the fling, the costliest
-// printed (the trace's selector statistics).
-const SELECTORS = args.includes('--selectors');
-const BUILD = !args.includes('--no-build');
-// Another CPU slowdown, for comparing the work of two builds: at 1 the trace's thread times are
-// the main thread's own CPU time, which a busy machine changes far less than frame lengths.
-const RATE = Number(flag('--rate', String(CPU_SLOWDOWN)));
-const PROFILE = args.includes('--profile');
-const READABLE = args.includes('--readable');
+const { args, flag, POSTS, STEPS, OVER_MS, OUT, PORT, TRACE, INVALIDATIONS, SELECTORS, BUILD, RATE, PROFILE, READABLE } = traceOptions('feed-card-trace', '47331');
 // With --trace: the garbage collections that ran in each long frame.
 const GC = args.includes('--gc');
 // The JavaScript allocated during the fling, by function and by file (sampled, collected objects

@@ -2,8 +2,9 @@
 // The pieces the feed's two trace scripts (bench/feed_trace.mjs, bench/feed_card_trace.mjs) share:
 // the readable build, the CPU profile's summary, the long-animation-frame probe, the main thread's
 // time and the selectors' matching time in a trace.
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { CPU_SLOWDOWN } from './feed_scroll.mjs';
 
 export async function buildReadable(apiBaseUrl, outDir) {
   process.env.VITE_API_BASE_URL = apiBaseUrl;
@@ -142,3 +143,38 @@ export function printSelectorStats(events) {
 }
 
 export const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+
+/**
+ * The options both feed traces read from their command line (the rest of each script's own are
+ * read with `flag` and `args`): `out` and `port` are the script's own build folder and port.
+ */
+export function traceOptions(out, port) {
+  const args = process.argv.slice(2);
+  const flag = (name, fallback) => {
+    const at = args.indexOf(name);
+    return at >= 0 ? args[at + 1] : fallback;
+  };
+  return {
+    args,
+    flag,
+    POSTS: Number(flag('--posts', '1000')),
+    STEPS: Number(flag('--steps', '0')),
+    OVER_MS: Number(flag('--over', '50')),
+    OUT: flag('--out', join('node_modules/.cache/tavo-bench', out)),
+    // A fixed port, so that a build made for it serves again with --no-build.
+    PORT: Number(flag('--port', port)),
+    TRACE: flag('--trace', null),
+    // With --trace: also what made the browser restyle, lay out and repaint (each invalidation's
+    // element and reason), which the summary counts.
+    INVALIDATIONS: args.includes('--invalidations'),
+    // With --trace: the time each style rule's selector took to match during the fling, the
+    // costliest printed (the trace's selector statistics).
+    SELECTORS: args.includes('--selectors'),
+    BUILD: !args.includes('--no-build'),
+    // Another CPU slowdown, for comparing the work of two builds: at 1 the trace's thread times are
+    // the main thread's own CPU time, which a busy machine changes far less than frame lengths.
+    RATE: Number(flag('--rate', String(CPU_SLOWDOWN))),
+    PROFILE: args.includes('--profile'),
+    READABLE: args.includes('--readable'),
+  };
+}
