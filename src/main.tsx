@@ -15,7 +15,7 @@ import '@fontsource/open-sans/latin-500.css';
 import '@fontsource/open-sans/latin-700.css';
 import './application/theme.css';
 import { createServiceObjects, MyApp } from './application/my_app';
-import { firstPageOf } from './application/restart_page';
+import { firstPageOf } from './application/first_page';
 import { preloadRoute } from './application/routes';
 import { defaultShellPlatform } from './context/platform_context';
 import { settings } from './configs/settings';

@@ -89,8 +89,9 @@ export interface MyAppProps {
   /** The service objects: the entry gives the application's own, tests give theirs. */
   services?: ServiceObjects;
   /**
-   * The first page: the splash unless the entry found the stored user signed in again before
-   * drawing (`restartFirstPage`); the splash's start-up work then runs without it.
+   * The first page: the splash unless the entry chose where the splash would lead before drawing
+   * (`firstPageOf`: the sign-in with no user stored, or where a restart's sign-in leads); the
+   * splash's start-up work then runs without it.
    */
   firstPage?: string;
 }

@@ -112,10 +112,10 @@ async function registerMissingPushId(auth: Auth, push: PushService, pushSetUp: P
 }
 
 /**
- * The splash's start-up work on a run that opened where the splash would have led (the entry
- * found the stored user signed in again before drawing, see `restartFirstPage`): the push
- * service's set-up, the push id the backend lacks, then the launcher badge, in the splash's order;
- * the sign-in's outcome is taken, so that nothing takes it again. Draws nothing.
+ * The splash's start-up work on a run that opened where the splash would have led (no user
+ * stored, or the stored user signed in again before the first render, see `firstPageOf`): the
+ * push service's set-up, the push id the backend lacks, then the launcher badge, in the splash's
+ * order; the sign-in's outcome is taken, so that nothing takes it again. Draws nothing.
  */
 export function SplashlessStart() {
   const { auth } = useServices();

@@ -4,7 +4,7 @@ import type { User } from '../models/user';
 import { TransportFailure } from '../providers/transport';
 import { showFirstPage } from '../screens/splash_screen';
 import { MyApp } from './my_app';
-import { firstPageOf } from './restart_page';
+import { firstPageOf } from './first_page';
 import { aUser, currentPath, PUSH_SET_UP_CALLS, shellWorld, type ShellWorld } from './shell_test_kit';
 
 afterEach(() => {
