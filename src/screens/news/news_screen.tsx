@@ -190,6 +190,9 @@ export function NewsScreen({ standalone = false, composer }: NewsScreenProps) {
       <PagedListView
         controller={controller}
         itemKey={(news, index) => `${news.id ?? `i${index}`}`}
+        // A card leaving the screen is updated for the next post rather than built anew: a fling
+        // then builds almost no elements, and leaves the collector almost nothing to clear.
+        recycleRows
         renderItem={(news) => (
           <>
             {NewsRecord.natureOf(news) === 'commentNotice' ? <CommentNoticeOpener news={news} opened={openedNotices} open={openNotice} /> : null}

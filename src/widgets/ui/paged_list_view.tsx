@@ -30,6 +30,8 @@ export interface PagedListViewProps<T> {
   className?: string;
   /** The list's handle, to scroll it to an item by its index (`scrollToIndex`). */
   listRef?: Ref<VirtualListHandle>;
+  /** Rows hand their elements over to the next ones a scroll brings (`VirtualList`'s `recycleRows`). */
+  recycleRows?: boolean;
 }
 
 function Progress({ kind }: { kind: PagedProgress }) {
@@ -161,6 +163,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         items={controller.items}
         itemKey={keyOfItem}
         renderRow={renderRow}
+        recycleRows={props.recycleRows ?? false}
         footer={<Footer status={status} progress={nextPageProgress} retry={retry} />}
       />
     );

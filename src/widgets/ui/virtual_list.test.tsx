@@ -25,8 +25,10 @@ function scroller() {
   };
 }
 
-function renderList(element: HTMLElement) {
-  const view = render(<VirtualList items={items} itemKey={(item) => item} renderRow={(item) => <p>row {item}</p>} scrollElement={element} />, { container: element });
+function renderList(element: HTMLElement, recycleRows = false) {
+  const view = render(<VirtualList items={items} itemKey={(item) => item} renderRow={(item) => <p>row {item}</p>} scrollElement={element} recycleRows={recycleRows} />, {
+    container: element,
+  });
   const list = () => view.container.querySelector('.kit-vlist')!;
   return {
     rows: () => [...list().querySelectorAll('p')].map((row) => Number(row.textContent!.replace('row ', ''))),
@@ -57,5 +59,60 @@ describe('VirtualList', () => {
       expect(from * ESTIMATE).toBeLessThanOrEqual(y);
       expect(to * ESTIMATE).toBeGreaterThanOrEqual(Math.min(y + 800, COUNT * ESTIMATE));
     }
+  });
+});
+
+describe('VirtualList rows and their elements', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  // Down by quarter screens, a jump, then back up by quarter screens.
+  const STOPS = [0, 200, 400, 600, 800, 1000, 1200, 6000, 5800, 5600, 5400, 5200];
+
+  /** Scrolls through STOPS; at each one, the rows shown and the row elements put in the page. */
+  function walk(recycleRows: boolean) {
+    const { element, scrollTo } = scroller();
+    const list = renderList(element, recycleRows);
+    const root = element.querySelector('.kit-vlist')!;
+    const owners = new Map<Element, Set<string>>();
+    const stops: { rows: number[]; inserted: number; entered: number }[] = [];
+    let last: number[] = [];
+    for (const y of STOPS) {
+      const changes = new MutationObserver(() => undefined);
+      changes.observe(root, { childList: true });
+      scrollTo(y);
+      const inserted = changes.takeRecords().reduce((n, record) => n + [...record.addedNodes].filter((node) => (node as Element).classList?.contains('kit-vlist-row')).length, 0);
+      changes.disconnect();
+      const rows = list.rows();
+      for (const row of root.querySelectorAll('.kit-vlist-row')) {
+        const shows = owners.get(row) ?? new Set<string>();
+        shows.add(row.textContent!);
+        owners.set(row, shows);
+      }
+      stops.push({ rows, inserted, entered: rows.filter((row) => !last.includes(row)).length });
+      last = rows;
+    }
+    return { stops, owners };
+  }
+
+  it.each([false, true])('shows the rows in order and puts in the page only the rows that enter it (recycled: %s)', (recycleRows) => {
+    const { stops } = walk(recycleRows);
+    for (const [i, { rows, inserted, entered }] of stops.entries()) {
+      expect(rows).toEqual(Array.from({ length: rows.length }, (_, k) => rows[0]! + k));
+      // A row that stays is never moved: each scroll puts in the page one element per row entering.
+      if (i > 0) expect({ y: STOPS[i], inserted }).toEqual({ y: STOPS[i], inserted: entered });
+    }
+  });
+
+  it('hands the elements of the rows leaving to the rows entering only when asked to', () => {
+    const kept = walk(false).owners;
+    // Each element shows one item for its whole life.
+    expect([...kept.values()].every((shows) => shows.size === 1)).toBe(true);
+    const recycled = walk(true);
+    const most = Math.max(...recycled.stops.map((stop) => stop.rows.length));
+    // The same few elements, down and back up, each showing the item of its place at every stop.
+    expect(recycled.owners.size).toBeLessThanOrEqual(most + 3);
+    expect([...recycled.owners.values()].some((shows) => shows.size > 1)).toBe(true);
   });
 });

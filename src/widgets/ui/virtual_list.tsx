@@ -1,5 +1,6 @@
 import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
-import { flushSync } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
+import { NO_SLOTS, placeSlots, planSlots, type RowSlot, type SlotPlan } from './row_slots';
 import { HeightCache, rowTop, rowTops, rowsAhead, spacersOf, type BuiltRows } from './virtual_range';
 import './virtual_list.css';
 
@@ -25,24 +26,30 @@ export interface VirtualListProps<T> {
   /** Shown after the last item. */
   footer?: ReactNode;
   handle?: Ref<VirtualListHandle>;
+  /**
+   * A row leaving the range hands its element and components to the next row a scroll brings,
+   * which are updated for the new item instead of built anew. Only for rows whose components keep
+   * no state of their own item, or set it back when the item changes (key such parts by the item).
+   */
+  recycleRows?: boolean;
 }
 
-interface RowProps<T> {
+interface RowContentProps<T> {
   item: T;
   index: number;
   renderRow: (item: T, index: number) => ReactNode;
-  observe: (element: HTMLDivElement | null) => (() => void) | undefined;
-  /** Built ahead of the screen: hidden, as high as the list takes it to be; null once shown. */
-  ahead: number | null;
 }
 
-const Row = memo(function Row<T>({ item, index, renderRow, observe, ahead }: RowProps<T>) {
-  return (
-    <div className="kit-vlist-row" ref={observe} style={ahead === null ? undefined : { contentVisibility: 'hidden', containIntrinsicSize: `${ahead}px` }}>
-      {renderRow(item, index)}
-    </div>
-  );
-}) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
+/** A row's content, drawn into its slot's element; built again only when its item, place or drawing change. */
+const RowContent = memo(function RowContent<T>({ item, index, renderRow }: RowContentProps<T>) {
+  return <>{renderRow(item, index)}</>;
+}) as <T>(props: RowContentProps<T>) => ReactNode;
+
+const makeRowElement = () => {
+  const element = document.createElement('div');
+  element.className = 'kit-vlist-row';
+  return element;
+};
 
 type Shown = BuiltRows;
 
@@ -78,7 +85,7 @@ interface Place {
  * (`content-visibility: hidden` skips their layout and paint), so that a row's building and its
  * first layout and paint fall in two frames.
  */
-export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, footer, handle }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, footer, handle, recycleRows = false }: VirtualListProps<T>) {
   const [cache] = useState(() => new HeightCache(FIRST_ESTIMATE));
   const place = useRef<Place>({ scrollTop: 0, moved: 0, scrolledTo: 0, viewport: 0, listTop: 0, lead: 0 });
   const rootRef = useRef<HTMLDivElement>(null);
@@ -234,6 +241,39 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
 
   useLayoutEffect(() => () => observer.disconnect(), [observer]);
 
+  // The rows' slots: computed at each build from the last committed ones, committed (and their
+  // elements put in place) in the layout effect below, before the page is measured or painted.
+  const slots = useRef<SlotPlan<T>>(NO_SLOTS);
+  const to = Math.min(shown.to, items.length);
+  const keys: Key[] = [];
+  for (let index = shown.from; index < to; index += 1) keys.push(itemKey(items[index]!, index));
+  const plan = planSlots(slots.current, keys, (position) => ({ item: items[shown.from + position]!, index: shown.from + position }), recycleRows, makeRowElement);
+
+  const watch = useCallback(
+    (slot: RowSlot, inPage: boolean) => {
+      slot.observed = inPage;
+      if (inPage) observer.observe(slot.element);
+      else observer.unobserve(slot.element);
+    },
+    [observer],
+  );
+
+  useLayoutEffect(() => {
+    const before = beforeRef.current;
+    if (!before) return;
+    const last = slots.current;
+    slots.current = plan;
+    // The rows built ahead are hidden, as high as the list takes them to be.
+    plan.rows.forEach(({ slot, key, index }) => {
+      const ahead = index < shown.start || index >= shown.end ? cache.get(key) : null;
+      if (ahead === slot.written) return;
+      slot.written = ahead;
+      slot.element.style.contentVisibility = ahead === null ? '' : 'hidden';
+      slot.element.style.containIntrinsicSize = ahead === null ? '' : `${ahead}px`;
+    });
+    placeSlots(last, plan, before, watch);
+  });
+
   // After every build: a new list of items may change the range (a page arrived, items were
   // replaced); otherwise the spacers follow the rows built.
   useLayoutEffect(() => {
@@ -262,23 +302,9 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
     [scrollElement, alignTarget],
   );
 
-  const observe = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (!element) return undefined;
-      observer.observe(element);
-      return () => observer.unobserve(element);
-    },
-    [observer],
-  );
-
   const rows: ReactNode[] = [];
-  const to = Math.min(shown.to, items.length);
-  for (let index = shown.from; index < to; index += 1) {
-    const item = items[index]!;
-    const key = itemKey(item, index);
-    const ahead = index < shown.start || index >= shown.end ? cache.get(key) : null;
-    rows.push(<Row key={key} item={item} index={index} renderRow={renderRow} observe={observe} ahead={ahead} />);
-  }
+  for (const row of plan.rows) rows.push(createPortal(<RowContent item={row.item} index={row.index} renderRow={renderRow} />, row.slot.element, `s${row.slot.id}`));
+  for (const row of plan.spares) rows.push(createPortal(<RowContent item={row.item} index={row.index} renderRow={renderRow} />, row.slot.element, `s${row.slot.id}`));
   return (
     <>
       <div className="kit-vlist" ref={rootRef}>
