@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualList } from './virtual_list';
 
 // jsdom lays nothing out and its ResizeObserver stand-in never reports, so every row keeps the
@@ -114,5 +115,73 @@ describe('VirtualList rows and their elements', () => {
     // The same few elements, down and back up, each showing the item of its place at every stop.
     expect(recycled.owners.size).toBeLessThanOrEqual(most + 3);
     expect([...recycled.owners.values()].some((shows) => shows.size > 1)).toBe(true);
+  });
+});
+
+describe('VirtualList measured', () => {
+  // A page laid out by hand: row n is heightOf(n) high, the list starts at the content's top.
+  let heightOf: (row: number) => number;
+  let report: () => void = () => undefined;
+  const rowOf = (element: Element) => Number(element.textContent!.replace('row ', ''));
+
+  beforeEach(() => {
+    heightOf = () => 200;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = () => act(() => callback());
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      let top = 0;
+      for (let sibling = this.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+        top += sibling.classList.contains('kit-vlist-spacer') ? parseFloat((sibling as HTMLElement).style.height || '0') : heightOf(rowOf(sibling));
+      }
+      return top;
+    });
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
+  it('keeps the lower spacer through a small drift of the estimate, and writes it exactly at the next build', () => {
+    const { element, scrollTo } = scroller();
+    const list = renderList(element);
+    vi.spyOn(element, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 800));
+    vi.spyOn(element.querySelector('.kit-vlist')!, 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, -element.scrollTop, 390, 0));
+    const lower = () => list.spacers()[1];
+    // What the list measured: the rows shown (not those built ahead, hidden) at each report.
+    const measured = new Map<number, number>();
+    const measure = () => {
+      for (const row of element.querySelectorAll<HTMLElement>('.kit-vlist-row')) if (!row.style.contentVisibility) measured.set(rowOf(row), heightOf(rowOf(row)));
+      report();
+    };
+    // The rows below the last one built are taken at the average of the rows measured.
+    const exact = () => {
+      const rows = list.rows();
+      return (COUNT - rows[rows.length - 1]! - 1) * ([...measured.values()].reduce((a, b) => a + b, 0) / measured.size);
+    };
+    measure();
+    expect(lower()).toBe(`${exact()}px`);
+    // A shown row grows by 4 px: the estimate moves by well under half a screen in all.
+    const written = lower();
+    heightOf = (row) => (row === 1 ? 204 : 200);
+    measure();
+    expect(lower()).toBe(written);
+    // The next build writes it exactly.
+    scrollTo(1000);
+    expect(parseFloat(lower()!)).toBeCloseTo(exact(), 6);
+    // A drift of more than half a screen is written at once.
+    heightOf = (row) => (row === 5 ? 1000 : 200);
+    measure();
+    expect(parseFloat(lower()!)).toBeCloseTo(exact(), 6);
   });
 });

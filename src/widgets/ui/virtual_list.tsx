@@ -144,13 +144,22 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
 
   // Written only when they change: most scroll events and measurements leave them as they are,
   // and each style write costs the parse of its text.
-  const writeSpacers = useCallback(() => {
+  //
+  // The lower spacer stands for rows not measured yet, each taken at the average of the measured
+  // ones: every row measured for the first time moves it a little, and a page laid out again at
+  // nearly every frame of a fling for a height below the screen is a frame lost. Between two
+  // builds it is written only once it is off by more than half a screen; a build writes it exactly.
+  const writeSpacers = useCallback((exact: boolean) => {
     const { items: list, shown: now } = committed.current;
     const { before, after } = spacersOf(topsOf(list), now.from, now.to);
     if (beforeRef.current && before !== above.current) beforeRef.current.style.height = `${before}px`;
-    if (afterRef.current && after !== below.current) afterRef.current.style.height = `${after}px`;
     above.current = before;
-    if (afterRef.current) below.current = after;
+    const lower = afterRef.current;
+    if (!lower || after === below.current) return;
+    if (exact || Math.abs(after - below.current) > place.current.viewport / 2) {
+      lower.style.height = `${after}px`;
+      below.current = after;
+    }
   }, [topsOf]);
 
   /**
@@ -162,7 +171,7 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
     const { items: list, shown: now } = committed.current;
     const next = rangeFor(list, now, extend);
     if (next && !same(next, now)) flushSync(() => setShown(next));
-    else writeSpacers();
+    else writeSpacers(false);
   }, [rangeFor, writeSpacers]);
 
   const alignTarget = useCallback((index: number) => {
@@ -288,7 +297,7 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
     const start = Math.min(shown.from, Math.max(0, end - 1));
     const clamped = next ?? { from: start, start, end, to: end };
     if (!same(clamped, shown)) setShown(clamped);
-    else writeSpacers();
+    else writeSpacers(true);
   }, [items, shown, rangeFor, writeSpacers]);
 
   useImperativeHandle(
