@@ -105,16 +105,39 @@ export function placeSlots<T>(
   };
   for (const row of plan.spares) leave(row.slot);
   for (const slot of plan.dropped) leave(slot);
-  // A slot given another row leaves its place first: the rows that stay then stand in order and
-  // only the slots that changed hands are put back, each in one move.
-  for (const row of plan.rows) if (lastKey.get(row.slot) !== row.key && row.slot.element.parentNode) row.slot.element.remove();
+  // Only the slots that changed hands move, each once, from the last row up: each goes before the
+  // row after it, already in place. `moveBefore` keeps a moved element's state where the browser
+  // has it.
+  const host = parent as ParentNode & { moveBefore?: (node: Node, child: Node | null) => void };
+  const put = (element: HTMLElement, child: Node | null) => {
+    if (element.isConnected && typeof host.moveBefore === 'function') host.moveBefore(element, child);
+    else parent.insertBefore(element, child);
+  };
+  let next: Node | null = null;
+  for (let i = plan.rows.length - 1; i >= 0; i -= 1) {
+    const { slot, key } = plan.rows[i]!;
+    if (lastKey.get(slot) !== key || !slot.element.parentNode) {
+      put(slot.element, next ?? lastRowSibling(plan, before));
+      if (!slot.observed) watch(slot, true);
+    }
+    next = slot.element;
+  }
+  // The rows that stayed out of order (the items were reordered) are put in order.
   let cursor = before.nextSibling;
   for (const { slot } of plan.rows) {
     if (slot.element === cursor) {
       cursor = cursor.nextSibling;
       continue;
     }
-    parent.insertBefore(slot.element, cursor);
+    put(slot.element, cursor);
     if (!slot.observed) watch(slot, true);
   }
+}
+
+/** What follows the list's rows: the first element after \`before\` that is none of the plan's rows. */
+function lastRowSibling<T>(plan: SlotPlan<T>, before: HTMLElement): Node | null {
+  const rows = new Set<Node>(plan.rows.map((row) => row.slot.element));
+  let node = before.nextSibling;
+  while (node && rows.has(node)) node = node.nextSibling;
+  return node;
 }
