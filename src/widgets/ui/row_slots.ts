@@ -59,40 +59,33 @@ export function planSlots<T>(
       waiting.push(position);
     }
   });
-  const freed = last.rows.filter((row) => !kept.has(row.slot));
-  const dropped: RowSlot[] = [];
+  const freed = [...last.rows.filter((row) => !kept.has(row.slot)), ...last.spares];
+  // With `recycle` a new key takes a freed slot first and three of the rest wait; otherwise every
+  // freed slot is dropped.
+  const free = recycle ? freed : [];
   let next = last.next;
-  let spares: SlotRow<T>[];
-  if (recycle) {
-    const free = [...freed, ...last.spares];
-    for (const position of waiting) {
-      const slot = free.shift()?.slot ?? { id: next++, element: makeElement(), written: null, observed: false };
-      rows[position] = { slot, key: keys[position]!, ...itemAt(position) };
-    }
-    spares = free.slice(0, SPARE_SLOTS);
-    for (const row of free.slice(SPARE_SLOTS)) dropped.push(row.slot);
-  } else {
-    for (const position of waiting) {
-      const slot = { id: next++, element: makeElement(), written: null, observed: false };
-      rows[position] = { slot, key: keys[position]!, ...itemAt(position) };
-    }
-    spares = [];
-    for (const row of [...freed, ...last.spares]) dropped.push(row.slot);
+  for (const position of waiting) {
+    const slot = free.shift()?.slot ?? { id: next++, element: makeElement(), written: null, observed: false };
+    rows[position] = { slot, key: keys[position]!, ...itemAt(position) };
   }
+  const spares = free.slice(0, SPARE_SLOTS);
+  const dropped = (recycle ? free.slice(SPARE_SLOTS) : freed).map((row) => row.slot);
   return { rows, spares, dropped, next };
 }
 
 export const NO_SLOTS: SlotPlan<never> = { rows: [], spares: [], dropped: [], next: 0 };
 
 /**
- * Puts the plan's rows in the page between the list's spacers, in their order, moving only the
- * slots that changed hands (and any out of order); spares and dropped slots leave the page.
+ * Puts the plan's rows in the page between the list's spacers (`before` and `after`), in their
+ * order, moving only the slots that changed hands (and any out of order); spares and dropped
+ * slots leave the page.
  * `watch` is told when a slot enters the page or leaves it.
  */
 export function placeSlots<T>(
   last: SlotPlan<T>,
   plan: SlotPlan<T>,
   before: HTMLElement,
+  after: HTMLElement,
   watch: (slot: RowSlot, inPage: boolean) => void,
 ): void {
   const parent = before.parentNode;
@@ -117,7 +110,7 @@ export function placeSlots<T>(
   for (let i = plan.rows.length - 1; i >= 0; i -= 1) {
     const { slot, key } = plan.rows[i]!;
     if (lastKey.get(slot) !== key || !slot.element.parentNode) {
-      put(slot.element, next ?? lastRowSibling(plan, before));
+      put(slot.element, next ?? after);
       if (!slot.observed) watch(slot, true);
     }
     next = slot.element;
@@ -134,10 +127,3 @@ export function placeSlots<T>(
   }
 }
 
-/** What follows the list's rows: the first element after \`before\` that is none of the plan's rows. */
-function lastRowSibling<T>(plan: SlotPlan<T>, before: HTMLElement): Node | null {
-  const rows = new Set<Node>(plan.rows.map((row) => row.slot.element));
-  let node = before.nextSibling;
-  while (node && rows.has(node)) node = node.nextSibling;
-  return node;
-}

@@ -269,7 +269,8 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
 
   useLayoutEffect(() => {
     const before = beforeRef.current;
-    if (!before) return;
+    const after = afterRef.current;
+    if (!before || !after) return;
     const last = slots.current;
     slots.current = plan;
     // The rows built ahead are hidden, as high as the list takes them to be.
@@ -280,7 +281,7 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
       slot.element.style.contentVisibility = ahead === null ? '' : 'hidden';
       slot.element.style.containIntrinsicSize = ahead === null ? '' : `${ahead}px`;
     });
-    placeSlots(last, plan, before, watch);
+    placeSlots(last, plan, before, after, watch);
   });
 
   // After every build: a new list of items may change the range (a page arrived, items were
@@ -312,8 +313,8 @@ export function VirtualList<T>({ items, itemKey, renderRow, scrollElement, foote
   );
 
   const rows: ReactNode[] = [];
-  for (const row of plan.rows) rows.push(createPortal(<RowContent item={row.item} index={row.index} renderRow={renderRow} />, row.slot.element, `s${row.slot.id}`));
-  for (const row of plan.spares) rows.push(createPortal(<RowContent item={row.item} index={row.index} renderRow={renderRow} />, row.slot.element, `s${row.slot.id}`));
+  // The spares stay drawn (with what they last showed) out of the page, ready for the next rows.
+  for (const row of [...plan.rows, ...plan.spares]) rows.push(createPortal(<RowContent item={row.item} index={row.index} renderRow={renderRow} />, row.slot.element, `s${row.slot.id}`));
   return (
     <>
       <div className="kit-vlist" ref={rootRef}>
