@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global document, requestAnimationFrame */
+/* global document */
 // What a fling of the feed allocates on the page's DOM heap (Blink's garbage-collected heap:
 // elements, styles, layout objects...) and on the script heap, per post brought onto the screen
 // and per frame, read from the heap sizes the browser reports (`Runtime.getHeapUsage`) every
@@ -13,14 +13,15 @@
 // the page (prefixed "js:"), e.g.
 //   tsx bench/feed_dom_heap.mjs --steps 600 --variants '{"base":"","no photos":".news-post-photos{display:none!important}"}'
 //
-//   tsx bench/feed_dom_heap.mjs [--steps 600] [--rate 1] [--rounds 1] [--variants JSON] [--out DIR] [--no-build]
+//   tsx bench/feed_dom_heap.mjs [--steps 600] [--rate 1] [--rounds 1] [--variants JSON] [--out DIR]
+//                               [--port 47351] [--no-build]
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildApp } from '../e2e/tooling/build_app.mjs';
 import { chromiumPath } from '../e2e/tooling/chromium.mjs';
 import { serveStatic } from '../e2e/tooling/static_server.mjs';
 import { startBackend } from '../backend/server.ts';
-import { VIEWPORT, feedOf, feedScroller, signIn } from './feed_scroll.mjs';
+import { VIEWPORT, feedOf, feedScroller, frameProbe, scrollToEnd, signIn } from './feed_scroll.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
@@ -31,19 +32,6 @@ const VARIANTS = JSON.parse(flag('--variants', '{"base":""}'));
 const OUT = flag('--out', join('node_modules/.cache/tavo-bench', 'feed-dom-heap'));
 // The build speaks to the backend at a fixed port, so that --no-build can reuse it.
 const PORT = Number(flag('--port', '47351'));
-
-/** The benchmark's fling (a quarter of the screen at every frame) for `steps` frames. */
-const fling = (element, steps) =>
-  new Promise((done) => {
-    let frames = 0;
-    const step = () => {
-      frames += 1;
-      element.scrollBy(0, element.clientHeight / 4);
-      if (frames >= steps) done(frames);
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
 
 async function measure(browser, url, backend, change) {
   backend.reset();
@@ -61,7 +49,9 @@ async function measure(browser, url, backend, change) {
   const grown = { dom: 0, script: 0 };
   let drops = 0;
   let over = false;
-  const run = scroller.evaluate(fling, STEPS).then(() => {
+  // The benchmark's own fling, stopped after STEPS frames (it needs the frame probe).
+  await page.evaluate(frameProbe);
+  const run = scrollToEnd(scroller, 1000, STEPS).then(() => {
     over = true;
   });
   while (!over) {
